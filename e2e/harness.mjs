@@ -1,0 +1,210 @@
+// Shared set-up of the browser tests: a static server for www/, Chromium through
+// playwright-core, a recording stand-in for speech synthesis, and axe-core checks.
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { execFileSync } from 'node:child_process';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..', 'www');
+const axeSource = await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves www/ on a free localhost port. `options.missing` lists paths answered with 404. */
+export async function serveApp(options = {}) {
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error('www/ has no build: run `npm run build` first');
+  }
+  const missing = new Set(options.missing ?? []);
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let path = decodeURIComponent(url.pathname);
+    if (path.endsWith('/')) path += 'index.html';
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root) || missing.has(path)) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('not a file');
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
+      res.end(await readFile(file));
+    } catch {
+      res.writeHead(404).end('not found');
+    }
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address();
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((d) => server.close(d)) };
+}
+
+/** Chromium from the CHROME_PATH setting, else the first browser found on PATH. */
+export function findChromium() {
+  if (process.env.CHROME_PATH) {
+    if (!existsSync(process.env.CHROME_PATH)) {
+      throw new Error(`CHROME_PATH is set to ${process.env.CHROME_PATH}, which does not exist`);
+    }
+    return process.env.CHROME_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    "No Chromium found: install Debian's chromium, or set CHROME_PATH to a Chromium or Chrome binary",
+  );
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Replaces speech synthesis before the app loads; what is spoken lands in window.__spoken. */
+function speechStub() {
+  window.__spoken = [];
+  const stub = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    speak(utterance) {
+      window.__spoken.push({ text: utterance.text, lang: utterance.lang });
+      setTimeout(() => utterance.onend && utterance.onend(new Event('end')), 0);
+    },
+    cancel() {},
+    pause() {},
+    resume() {},
+    getVoices() {
+      return [];
+    },
+    addEventListener() {},
+    removeEventListener() {},
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: stub, configurable: true });
+}
+
+/**
+ * A phone-sized page of the app. Collects the console (the app's diagnostic log) in `logs`
+ * and page errors in `errors`.
+ */
+export async function openApp(browser, url, options = {}) {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'ar',
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    }));
+  await context.addInitScript(speechStub);
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  const logs = [];
+  const errors = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(url);
+  return { context, page, logs, errors };
+}
+
+export async function spoken(page) {
+  return page.evaluate(() => window.__spoken.map((s) => s.text));
+}
+
+/** The app's stored value under a key (Capacitor Preferences on the web is localStorage). */
+export async function stored(page, key) {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem('CapacitorStorage.' + k);
+    return text === null ? undefined : JSON.parse(text);
+  }, key);
+}
+
+export async function store(page, key, value) {
+  await page.evaluate(
+    ([k, v]) => localStorage.setItem('CapacitorStorage.' + k, JSON.stringify(v)),
+    [key, value],
+  );
+}
+
+/** Runs axe-core on the page; serious or critical violations fail the test. */
+export async function checkA11y(page, label = '') {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+            .slice(0, 3)
+            .map((n) => `${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`)
+            .join(', ')}`,
+      );
+  });
+  if (violations.length) {
+    throw new Error(`accessibility ${label}:\n  ${violations.join('\n  ')}`);
+  }
+}
+
+/** The visible part of the page: the active page of the selected tab. */
+export function activePage(page) {
+  return page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function selectTab(page, tab) {
+  await page.locator(`#tab-button-${tab}`).click();
+  await page.waitForFunction(
+    (id) => !document.getElementById(id)?.classList.contains('ion-activated'),
+    `tab-button-${tab}`,
+  );
+}
+
+/** Waits until no tap ripple is running, so colour checks see the settled screen. */
+export async function settled(page) {
+  // Phones have no hover: move the pointer off the last control tapped.
+  await page.mouse.move(1, 1);
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.ion-activated') &&
+      [...document.querySelectorAll('ion-ripple-effect')].every(
+        (r) => !r.shadowRoot?.querySelector('.ripple-effect'),
+      ),
+  );
+}

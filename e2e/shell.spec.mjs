@@ -1,0 +1,74 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { activePage, checkA11y, launchBrowser, openApp, selectTab, serveApp } from './harness.mjs';
+
+describe('application shell', () => {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('starts right to left on the home tab with the five tabs in order', async () => {
+    const { page, errors, context } = await openApp(browser, server.url);
+    await page.locator('page-home').waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    const titles = await page.locator('ion-tab-button').allInnerTexts();
+    assert.deepEqual(
+      titles.map((t) => t.trim()),
+      ['تعلم', 'محادثات', 'اختبارات', 'Top', 'المفضلة'],
+    );
+    assert.match(
+      (await page.locator('#tab-button-learn').getAttribute('class')) ?? '',
+      /tab-selected/,
+    );
+    await checkA11y(page, 'home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('creates a tab root once and keeps its stack across tab switches', async () => {
+    const { page, logs, context } = await openApp(browser, server.url);
+    await page.locator('page-home').waitFor();
+    await selectTab(page, 'talks');
+    await page.locator('page-talks').waitFor();
+    await selectTab(page, 'learn');
+    await selectTab(page, 'talks');
+    await activePage(page).locator('ion-title').first().waitFor();
+    assert.equal(await page.locator('page-talks').count(), 1);
+    assert.equal(logs.filter((l) => l === 'analytics: talks page').length, 1);
+    await context.close();
+  });
+
+  test('keeps every tab working when the banner cannot be prepared', async () => {
+    const { page, logs, errors, context } = await openApp(browser, server.url, {
+      init: () => {
+        window.__failBanner = true;
+      },
+    });
+    await page.locator('page-home').waitFor();
+    for (const [tab, selector] of [
+      ['talks', 'page-talks'],
+      ['tests', 'page-tests'],
+      ['top', 'page-list'],
+      ['favorite', 'page-favorite'],
+      ['learn', 'page-home'],
+    ]) {
+      await selectTab(page, tab);
+      await page.locator(selector).waitFor();
+      await checkA11y(page, selector);
+    }
+    assert.ok(
+      logs.some((l) => l.startsWith('banner: ')),
+      logs.join('\n'),
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,2 @@
+// Placeholder until the content checker lands.
+console.log('content check: not yet written');

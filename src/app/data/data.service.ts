@@ -1,0 +1,209 @@
+import { inject, Injectable, signal, WritableSignal } from '@angular/core';
+import { ContentReader } from '../platform/content-reader';
+import { KeyValueStore } from '../platform/key-value-store';
+import { DiagnosticLog, describeError } from '../platform/log';
+import { RandomSource } from '../platform/random';
+import { Speech } from '../platform/speech';
+import { APP_SETTINGS } from '../settings';
+import * as builder from './quiz-builder';
+import {
+  Content,
+  FavoriteEntry,
+  GrammarItem,
+  PairField,
+  QuestionItem,
+  QuizQuestion,
+  readContent,
+  TestEntry,
+  TestKind,
+} from './records';
+import {
+  FAVORITES_KEY,
+  GRAMMAR_KIND,
+  readScore,
+  scoreKey,
+  testScoreKey,
+  VARIOUS_KIND,
+  VOCABULARY_KIND,
+} from './store-keys';
+
+const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
+  const entry = value as FavoriteEntry | null;
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof entry.code === 'string' &&
+    typeof entry.word === 'object' &&
+    entry.word !== null
+  );
+};
+
+/**
+ * The hub between screens and the platform: content, speech, favourites, and the state that
+ * several screens draw (score cache, test lists, favourites mirror), held in signals.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly reader = inject(ContentReader);
+  private readonly store = inject(KeyValueStore);
+  private readonly speech = inject(Speech);
+  private readonly log = inject(DiagnosticLog);
+  private readonly random = inject(RandomSource);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly path = this.settings.contentPath;
+  /** Last known exercise scores by score key. */
+  readonly wordstests = signal<Record<string, number>>({});
+  readonly grammarTests = signal<TestEntry<GrammarItem>[]>([]);
+  readonly vocabularyTests = signal<TestEntry<QuestionItem>[]>([]);
+  readonly variousTests = signal<TestEntry<GrammarItem>[]>([]);
+  /** Mirror of the stored favourites list, for display. */
+  readonly favoritesAll = signal<FavoriteEntry[]>([]);
+
+  /** Favourites operations run one after another so that overlapping taps lose nothing. */
+  private favoritesQueue: Promise<unknown> = Promise.resolve();
+
+  /** Reads and parses the content file anew; every caller gets its own copy. */
+  async getContent(): Promise<Content | undefined> {
+    try {
+      const content = readContent(JSON.parse(await this.reader.readText(this.path)));
+      if (!content) throw new Error('the content file is not a JSON object');
+      return content;
+    } catch (error) {
+      this.log.write('Une erreur est survenue ' + describeError(error));
+      return undefined;
+    }
+  }
+
+  speakWord(text: string | number): void {
+    this.speech
+      .speak(String(text), this.settings.speechLocale)
+      .catch((error: unknown) => this.log.write('eroor spoken ' + describeError(error)));
+  }
+
+  async isFavorite(code: string): Promise<boolean> {
+    const list = await this.readFavorites();
+    return list.some((entry) => isFavoriteEntry(entry) && entry.code === code);
+  }
+
+  /** Saves a slide; a code already saved is not added again. */
+  favoriteFilm(code: string, word: QuestionItem): Promise<void> {
+    return this.serialise(async () => {
+      const stored = await this.readFavorites();
+      if (stored.some((entry) => isFavoriteEntry(entry) && entry.code === code)) {
+        this.favoritesAll.set(stored.filter(isFavoriteEntry));
+        return;
+      }
+      const list = [...stored, { code, word }];
+      await this.store.set(FAVORITES_KEY, list as never);
+      this.favoritesAll.set(list.filter(isFavoriteEntry));
+    });
+  }
+
+  /** Removes the first entry with `code` from the stored list and from the mirror. */
+  unfavoriteFilm(code: string): Promise<void> {
+    return this.serialise(async () => {
+      const raw = await this.store.get(FAVORITES_KEY);
+      if (raw === undefined) return;
+      const stored = Array.isArray(raw) ? [...raw] : [];
+      const at = stored.findIndex((entry) => isFavoriteEntry(entry) && entry.code === code);
+      if (at >= 0) stored.splice(at, 1);
+      await this.store.set(FAVORITES_KEY, stored as never);
+      this.favoritesAll.update((mirror) => {
+        const i = mirror.findIndex((entry) => entry.code === code);
+        return i < 0 ? mirror : [...mirror.slice(0, i), ...mirror.slice(i + 1)];
+      });
+    });
+  }
+
+  /** The stored favourites (well-formed entries only), or undefined when none was ever stored. */
+  async getAllFavoriteFilms(): Promise<FavoriteEntry[] | undefined> {
+    const raw = await this.store.get(FAVORITES_KEY);
+    return raw === undefined ? undefined : this.toList(raw).filter(isFavoriteEntry);
+  }
+
+  getAllFavorite(): Promise<void> {
+    return this.serialise(async () => {
+      this.favoritesAll.set((await this.readFavorites()).filter(isFavoriteEntry));
+    });
+  }
+
+  /** Loads the four slot scores of a subject into the score cache, as each read answers. */
+  getScore(prefix: string): void {
+    for (const slot of [0, 1, 2, 3]) {
+      const key = scoreKey(prefix, slot);
+      this.store.get(key).then(
+        (value) => this.setScore(key, readScore(value) ?? 0),
+        () => undefined,
+      );
+    }
+  }
+
+  setScore(key: string, value: number): void {
+    this.wordstests.update((scores) => ({ ...scores, [key]: value }));
+  }
+
+  /** Reads a test's stored score and appends its entry to the list of its kind. */
+  testBuilder(test: (QuestionItem | GrammarItem)[], id: number, kind: TestKind | string): void {
+    const append = (note: number) => {
+      const list = this.testList(kind);
+      list?.update((entries) => [...entries, { id, note, test }]);
+    };
+    // A test whose score cannot be read still gets its entry, so cards keep their numbers.
+    this.store.get(testScoreKey(kind, id)).then(
+      (value) => append(readScore(value) ?? 0),
+      () => append(0),
+    );
+  }
+
+  /** Puts a new score into every entry of a test list with the given number. */
+  setTestNote(kind: TestKind | string, id: number, note: number): void {
+    this.testList(kind)?.update((entries) =>
+      entries.map((entry) => (entry.id === id ? { ...entry, note } : entry)),
+    );
+  }
+
+  makeQuiz(
+    items: readonly QuestionItem[],
+    questionField: PairField,
+    answerField: PairField,
+  ): QuizQuestion[] {
+    return builder.makeQuiz(items, questionField, answerField, this.random);
+  }
+
+  change<T>(list: readonly T[]): T[] {
+    return builder.change(list, this.random);
+  }
+
+  containsObject<T>(value: T, list: readonly T[]): boolean {
+    return builder.containsObject(value, list);
+  }
+
+  private testList(kind: string): WritableSignal<TestEntry[]> | undefined {
+    const lists: Record<string, unknown> = {
+      [GRAMMAR_KIND]: this.grammarTests,
+      [VOCABULARY_KIND]: this.vocabularyTests,
+      [VARIOUS_KIND]: this.variousTests,
+    };
+    return lists[kind] as WritableSignal<TestEntry[]> | undefined;
+  }
+
+  private async readFavorites(): Promise<unknown[]> {
+    return this.toList(await this.store.get(FAVORITES_KEY));
+  }
+
+  private toList(raw: unknown): unknown[] {
+    if (raw === undefined) return [];
+    if (!Array.isArray(raw)) {
+      this.log.write(`favourites: stored value under ${FAVORITES_KEY} is not a list`);
+      return [];
+    }
+    return raw;
+  }
+
+  private serialise(work: () => Promise<void>): Promise<void> {
+    const run = this.favoritesQueue.then(work);
+    this.favoritesQueue = run.catch(() => undefined);
+    return run;
+  }
+}

@@ -1,0 +1,137 @@
+// Records of the content file and of the learner's stored progress.
+
+/** One side of a pair: text, or a whole number in the numbers subject. */
+export type PairValue = string | number;
+
+export interface QuestionItem {
+  question: PairValue;
+  answer: string;
+  id?: string;
+  /** A note shown under the slide when not empty. */
+  text?: string;
+}
+
+export interface Subject {
+  title: string;
+  trans: string;
+  desc: string;
+  showAds: boolean;
+  questions: QuestionItem[];
+  id?: number;
+}
+
+export interface Level {
+  title: string;
+  subjects: Subject[];
+  id?: string;
+  icon?: string;
+  hide?: boolean;
+}
+
+export interface GrammarItem {
+  question: string;
+  choice1: string;
+  choice2: string;
+  choice3: string;
+  choice4?: string;
+  answer: string;
+}
+
+export interface VerbItem {
+  question: string;
+  answer: string;
+  id?: string;
+}
+
+/** The whole content document. */
+export interface Content {
+  talks: Level[];
+  grammar: GrammarItem[];
+  verbes: VerbItem[];
+  groups: Level[];
+}
+
+/** One numbered test of the tests screen. */
+export interface TestEntry<T = QuestionItem | GrammarItem> {
+  id: number;
+  note: number;
+  test: T[];
+}
+
+export type TestKind = 'grammar' | 'sp_vocabulary_test' | 'various';
+
+/** A saved slide: its code and a copy of its pair. */
+export interface FavoriteEntry {
+  code: string;
+  word: QuestionItem;
+}
+
+/** One generated multiple-choice question. */
+export interface QuizQuestion {
+  question: PairValue;
+  answer: PairValue;
+  options: PairValue[];
+}
+
+/** Fields of a pair that a quiz can ask or offer. */
+export type PairField = 'question' | 'answer';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * Checks the parsed file just enough that no screen can trip over it: every collection a
+ * screen walks is a list and every record in it an object. Positions are never changed
+ * (they identify stored progress), and texts are kept exactly as stored.
+ */
+export function readContent(json: unknown): Content | undefined {
+  if (!isObject(json)) return undefined;
+  const levels = (value: unknown): Level[] =>
+    listOf(value).map((level) => {
+      const l = isObject(level) ? level : {};
+      return {
+        ...l,
+        title: typeof l['title'] === 'string' ? l['title'] : '',
+        subjects: listOf(l['subjects']).map((subject) => {
+          const s = isObject(subject) ? subject : {};
+          return {
+            ...s,
+            title: typeof s['title'] === 'string' ? s['title'] : '',
+            trans: typeof s['trans'] === 'string' ? s['trans'] : '',
+            desc: typeof s['desc'] === 'string' ? s['desc'] : '',
+            showAds: s['showAds'] === true,
+            questions: listOf(s['questions']).map((item) => pair(item)),
+          } as Subject;
+        }),
+      } as Level;
+    });
+  return {
+    talks: levels(json['talks']),
+    groups: levels(json['groups']),
+    grammar: listOf(json['grammar']).map((item) => {
+      const g = isObject(item) ? item : {};
+      const text = (key: string) => (typeof g[key] === 'string' ? (g[key] as string) : '');
+      return {
+        ...g,
+        question: text('question'),
+        choice1: text('choice1'),
+        choice2: text('choice2'),
+        choice3: text('choice3'),
+        answer: text('answer'),
+      } as GrammarItem;
+    }),
+    verbes: listOf(json['verbes']).map((item) => pair(item) as VerbItem),
+  };
+}
+
+function pair(item: unknown): QuestionItem {
+  const p = isObject(item) ? item : {};
+  const question = p['question'];
+  return {
+    ...p,
+    question: typeof question === 'string' || typeof question === 'number' ? question : '',
+    answer: typeof p['answer'] === 'string' ? p['answer'] : '',
+  } as QuestionItem;
+}

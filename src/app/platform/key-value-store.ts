@@ -1,0 +1,75 @@
+import { inject, Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { DiagnosticLog, describeError } from './log';
+
+/** A JSON value as the store keeps it. */
+export type StoredValue =
+  number | string | boolean | null | StoredValue[] | { [key: string]: StoredValue };
+
+/**
+ * The device's key-value store. Requests complete in the order they were issued, whatever
+ * the platform does underneath; a key never written reads as `undefined`. A failing request
+ * rejects (after one log line) so that the caller's continuation does not run.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new QueuedJsonStore(preferences, inject(DiagnosticLog)),
+})
+export abstract class KeyValueStore {
+  abstract get(key: string): Promise<unknown>;
+  abstract set(key: string, value: StoredValue): Promise<void>;
+}
+
+/** Raw string storage underneath the store; Capacitor Preferences in the app. */
+export interface StringStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+const preferences: StringStorage = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+};
+
+/**
+ * Values are kept as JSON text. Every request waits for the one issued before it, so the
+ * answers come back in request order even if the platform answers out of order.
+ */
+export class QueuedJsonStore extends KeyValueStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: StringStorage,
+    private readonly log: DiagnosticLog,
+  ) {
+    super();
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.enqueue(`read ${key}`, async () => {
+      const text = await this.storage.get(key);
+      if (text === null || text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        // Unreadable stored text counts as missing; the stored text itself is left alone.
+        this.log.write(`store: unreadable value under ${key}`);
+        return undefined;
+      }
+    });
+  }
+
+  set(key: string, value: StoredValue): Promise<void> {
+    return this.enqueue(`write ${key}`, () => this.storage.set(key, JSON.stringify(value)));
+  }
+
+  private enqueue<T>(what: string, work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work).catch((error: unknown) => {
+      this.log.write(`store: ${what} failed: ${describeError(error)}`);
+      throw error;
+    });
+    // The next request waits for this one, whether it succeeded or not.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

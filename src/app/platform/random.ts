@@ -1,0 +1,39 @@
+import { Injectable } from '@angular/core';
+
+/** Uniform random numbers in [0, 1). */
+@Injectable({ providedIn: 'root', useFactory: () => new MathRandom() })
+export abstract class RandomSource {
+  abstract next(): number;
+}
+
+export class MathRandom extends RandomSource {
+  next(): number {
+    return Math.random();
+  }
+}
+
+/** Small deterministic generator (mulberry32) for tests and benchmarks. */
+export class SeededRandom extends RandomSource {
+  constructor(private seed: number) {
+    super();
+  }
+
+  next(): number {
+    let t = (this.seed = (this.seed + 0x6d2b79f5) | 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
+
+/** One-shot timers. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserTimer() })
+export abstract class Timer {
+  abstract after(ms: number, run: () => void): void;
+}
+
+export class BrowserTimer extends Timer {
+  after(ms: number, run: () => void): void {
+    setTimeout(run, ms);
+  }
+}

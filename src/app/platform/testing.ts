@@ -1,0 +1,205 @@
+// Test doubles of the platform services, for unit tests only.
+import { Provider } from '@angular/core';
+import { Ads } from './ads';
+import { Analytics } from './analytics';
+import { ContentReader } from './content-reader';
+import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
+import { DiagnosticLog } from './log';
+import { RandomSource, SeededRandom, Timer } from './random';
+import { Speech } from './speech';
+import { SystemUi } from './system-ui';
+
+export class RecordingLog extends DiagnosticLog {
+  readonly lines: string[] = [];
+  write(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/**
+ * In-memory strings behind the real queued store. With `hold` on, every request waits until
+ * `release` answers it, in any order the test chooses; `failNext` makes requests fail.
+ */
+export class MemoryStorage implements StringStorage {
+  readonly data = new Map<string, string>();
+  hold = false;
+  readonly pending: { key: string; answer: () => void }[] = [];
+  private failing = new Set<string>();
+
+  failOn(key: string): void {
+    this.failing.add(key);
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.answer(key, () => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.answer(key, () => {
+      this.data.set(key, value);
+    });
+  }
+
+  /** Answers held requests: all of them, or those at the given positions of `pending`. */
+  release(...positions: number[]): void {
+    const chosen = positions.length ? positions.map((p) => this.pending[p]) : [...this.pending];
+    for (const request of chosen) {
+      this.pending.splice(this.pending.indexOf(request), 1);
+      request.answer();
+    }
+  }
+
+  private answer<T>(key: string, work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const run = () => {
+        if (this.failing.has(key)) reject(new Error(`storage failure on ${key}`));
+        else resolve(work());
+      };
+      if (this.hold) this.pending.push({ key, answer: run });
+      else run();
+    });
+  }
+}
+
+export class MemoryStore extends QueuedJsonStore {
+  constructor(
+    readonly memory = new MemoryStorage(),
+    log: DiagnosticLog = new RecordingLog(),
+  ) {
+    super(memory, log);
+  }
+
+  /** Stores a value directly, as an earlier run would have left it. */
+  seed(key: string, value: unknown): void {
+    this.memory.data.set(key, JSON.stringify(value));
+  }
+
+  peek(key: string): unknown {
+    const text = this.memory.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export class RecordingSpeech extends Speech {
+  readonly spoken: { text: string; lang: string }[] = [];
+  fail = false;
+  async speak(text: string, lang: string): Promise<void> {
+    this.spoken.push({ text, lang });
+    if (this.fail) throw new Error('synthesis-failed');
+  }
+  get texts(): string[] {
+    return this.spoken.map((s) => s.text);
+  }
+}
+
+export class FakeAds extends Ads {
+  readonly requests: string[] = [];
+  failBanner = false;
+  async startBanner(): Promise<void> {
+    this.requests.push('banner');
+    if (this.failBanner) throw new Error('no fill');
+  }
+  async showInterstitial(placement: string): Promise<void> {
+    this.requests.push(placement);
+  }
+}
+
+export class FakeAnalytics extends Analytics {
+  readonly events: string[] = [];
+  logEvent(name: string): void {
+    this.events.push(name);
+  }
+}
+
+export class FakeSystemUi extends SystemUi {
+  readonly calls: string[] = [];
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  ready(): Promise<void> {
+    this.calls.push('ready?');
+    return this.readyPromise;
+  }
+  becomeReady(): void {
+    this.resolveReady();
+  }
+  async setDefaultStatusBar(): Promise<void> {
+    this.calls.push('statusBar');
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('splash');
+  }
+}
+
+/** Timers that run only when the test advances the clock. */
+export class FakeTimer extends Timer {
+  now = 0;
+  private queue: { at: number; run: () => void }[] = [];
+  after(ms: number, run: () => void): void {
+    this.queue.push({ at: this.now + ms, run });
+  }
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.queue.filter((t) => t.at <= this.now).sort((a, b) => a.at - b.at);
+    this.queue = this.queue.filter((t) => t.at > this.now);
+    due.forEach((t) => t.run());
+  }
+  get pendingCount(): number {
+    return this.queue.length;
+  }
+}
+
+export class FakeReader extends ContentReader {
+  files = new Map<string, string>();
+  reads: string[] = [];
+  async readText(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`${path}: 404 Not Found`);
+    return text;
+  }
+}
+
+export interface Fakes {
+  log: RecordingLog;
+  store: MemoryStore;
+  speech: RecordingSpeech;
+  ads: FakeAds;
+  analytics: FakeAnalytics;
+  systemUi: FakeSystemUi;
+  timer: FakeTimer;
+  reader: FakeReader;
+  random: SeededRandom;
+}
+
+/** A fresh set of doubles and the providers that put them in place of the real services. */
+export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
+  const log = new RecordingLog();
+  const fakes: Fakes = {
+    log,
+    store: new MemoryStore(new MemoryStorage(), log),
+    speech: new RecordingSpeech(),
+    ads: new FakeAds(),
+    analytics: new FakeAnalytics(),
+    systemUi: new FakeSystemUi(),
+    timer: new FakeTimer(),
+    reader: new FakeReader(),
+    random: new SeededRandom(seed),
+  };
+  const providers: Provider[] = [
+    { provide: DiagnosticLog, useValue: fakes.log },
+    { provide: KeyValueStore, useValue: fakes.store },
+    { provide: Speech, useValue: fakes.speech },
+    { provide: Ads, useValue: fakes.ads },
+    { provide: Analytics, useValue: fakes.analytics },
+    { provide: SystemUi, useValue: fakes.systemUi },
+    { provide: Timer, useValue: fakes.timer },
+    { provide: ContentReader, useValue: fakes.reader },
+    { provide: RandomSource, useValue: fakes.random },
+  ];
+  return { fakes, providers };
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,57 @@
+import { Component, signal, Type } from '@angular/core';
+import {
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chatbubbles, clipboard, home, pencil, star } from 'ionicons/icons';
+import { HomePage } from '../pages/home/home.page';
+
+type PageLoader = () => Promise<Type<unknown>>;
+
+/** The tab bar: five tabs, each with its own navigation stack. */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  // The first tab's screen is part of the start-up bundle; the others load on first use.
+  readonly tab1Root: Type<unknown> | PageLoader = HomePage;
+  readonly tab2Root: PageLoader = () =>
+    import('../pages/talks/talks.page').then((m) => m.TalksPage);
+  readonly tab3Root: PageLoader = () =>
+    import('../pages/tests/tests.page').then((m) => m.TestsPage);
+  readonly tab4Root: PageLoader = () => import('../pages/list/list.page').then((m) => m.ListPage);
+  readonly tab5Root: PageLoader = () =>
+    import('../pages/favorite/favorite.page').then((m) => m.FavoritePage);
+
+  readonly tabs = [
+    { tab: 'learn', title: 'تعلم', icon: 'home', root: this.tab1Root },
+    { tab: 'talks', title: 'محادثات', icon: 'chatbubbles', root: this.tab2Root },
+    { tab: 'tests', title: 'اختبارات', icon: 'pencil', root: this.tab3Root },
+    { tab: 'top', title: 'Top', icon: 'clipboard', root: this.tab4Root },
+    { tab: 'favorite', title: 'المفضلة', icon: 'star', root: this.tab5Root },
+  ] as const;
+
+  /** Root screen of each tab once it has been visited; a tab's stack exists from then on. */
+  readonly roots = signal<Record<string, Type<unknown>>>({ learn: HomePage });
+
+  constructor() {
+    addIcons({ home, chatbubbles, pencil, clipboard, star });
+  }
+
+  async visit(tab: string): Promise<void> {
+    if (this.roots()[tab]) return;
+    const entry = this.tabs.find((t) => t.tab === tab);
+    if (!entry) return;
+    const root = entry.root === HomePage ? HomePage : await (entry.root as PageLoader)();
+    this.roots.update((roots) => (roots[tab] ? roots : { ...roots, [tab]: root }));
+  }
+}
