@@ -203,3 +203,20 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/** Stands in for a tab's ion-nav: records what screens push and pop. */
+export class FakeNav {
+  readonly pushed: { component: unknown; params: Record<string, unknown> | undefined }[] = [];
+  pops = 0;
+  async push(component: unknown, params?: Record<string, unknown>): Promise<boolean> {
+    this.pushed.push({ component, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.pops++;
+    return true;
+  }
+  get last() {
+    return this.pushed[this.pushed.length - 1];
+  }
+}
