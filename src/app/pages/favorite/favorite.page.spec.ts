@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { FavoriteEntry } from '../../data/records';
+import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { FavoritePage } from './favorite.page';
+import { titleCase } from './title-case';
+
+const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
+
+const saved: FavoriteEntry[] = [
+  { code: 'favorites_0_2_5', word: { question: 'عطلة نهاية الأسبوع', answer: 'el fin de semana' } },
+  { code: 'favorites_1_0_3', word: { question: 12, answer: 'doce', id: '4' } },
+  { code: 'favorites_0_0_1', word: { question: '', answer: 'b' } },
+];
+
+describe('FavoritePage', () => {
+  let fakes: Fakes;
+
+  async function open(stored?: unknown) {
+    const made = createFakes();
+    fakes = made.fakes;
+    if (stored !== undefined) fakes.store.seed('favorites-en', stored);
+    TestBed.configureTestingModule({
+      providers: [...made.providers, { provide: IonNav, useValue: new FakeNav() }],
+    });
+    const fixture = TestBed.createComponent(FavoritePage);
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    await render();
+    const cards = () =>
+      [...el.querySelectorAll('.favorite-card')].map((card) => [
+        card.querySelector('.pair')!.childNodes[0].textContent!.trim(),
+        card.querySelector('.spanish')!.textContent,
+      ]);
+    const hint = () => el.querySelector('.hint')?.textContent?.trim() ?? null;
+    const tap = async (card: number, label: string) => {
+      const cardEl = el.querySelectorAll('.favorite-card')[card];
+      cardEl.querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click();
+      await render();
+    };
+    return { fixture, el, cards, hint, tap, render, data: TestBed.inject(DataService) };
+  }
+
+  it('shows the stored favourites in saving order with the Spanish side in title case', async () => {
+    const { cards, hint } = await open(saved);
+    expect(cards()).toEqual([
+      ['عطلة نهاية الأسبوع', 'El Fin De Semana'],
+      ['12', 'Doce'],
+      ['', 'B'],
+    ]);
+    expect(hint()).toBeNull();
+    expect(fakes.analytics.events).toEqual(['favorite-page']);
+  });
+
+  it.each([
+    { name: 'no list was ever stored', stored: undefined },
+    { name: 'the stored list is empty', stored: [] },
+  ])('shows the hint with the outline star alone when $name', async ({ stored }) => {
+    const { el, cards, hint } = await open(stored);
+    expect(cards()).toEqual([]);
+    expect(hint()).toBe(HINT);
+    expect((el.querySelector('.hint ion-icon') as unknown as { name: string }).name).toBe(
+      'star-outline',
+    );
+  });
+
+  it('speaks the Spanish side exactly as stored', async () => {
+    const { tap } = await open([
+      { code: 'favorites_0_1_0', word: { question: 'ماء', answer: 'el agua ' } },
+    ]);
+    await tap(0, 'استمع');
+    expect(fakes.speech.spoken).toEqual([{ text: 'el agua ', lang: 'es-ES' }]);
+  });
+
+  it('removes a favourite from the store and the screen at the star, down to the hint', async () => {
+    const { cards, hint, tap } = await open(saved);
+    await tap(1, 'إزالة من المفضلة');
+    expect(cards().map(([, spanish]) => spanish)).toEqual(['El Fin De Semana', 'B']);
+    expect(fakes.store.peek('favorites-en')).toEqual([saved[0], saved[2]]);
+    await tap(0, 'إزالة من المفضلة');
+    await tap(0, 'إزالة من المفضلة');
+    expect(cards()).toEqual([]);
+    expect(hint()).toBe(HINT);
+    expect(fakes.store.peek('favorites-en')).toEqual([]);
+  });
+
+  it('removes one of two entries saved under the same code per tap, the earliest first', async () => {
+    const twice = [saved[0], { ...saved[0], word: { ...saved[0].word, id: 'later' } }];
+    const { cards, tap } = await open(twice);
+    expect(cards().length).toBe(2);
+    await tap(1, 'إزالة من المفضلة');
+    expect(fakes.store.peek('favorites-en')).toEqual([twice[1]]);
+    await tap(0, 'إزالة من المفضلة');
+    expect(cards()).toEqual([]);
+  });
+
+  it('follows words saved and removed elsewhere without a reload', async () => {
+    const { cards, hint, render, data } = await open();
+    await data.favoriteFilm('favorites_0_3_2', { question: 'قطة', answer: 'el gato' });
+    await render();
+    expect(cards()).toEqual([['قطة', 'El Gato']]);
+    await data.unfavoriteFilm('favorites_0_3_2');
+    await render();
+    expect(hint()).toBe(HINT);
+  });
+
+  it('keeps the card when the store fails to remove it', async () => {
+    const { cards, tap } = await open(saved.slice(0, 1));
+    fakes.store.memory.failOn('favorites-en');
+    await tap(0, 'إزالة من المفضلة');
+    expect(cards()).toEqual([['عطلة نهاية الأسبوع', 'El Fin De Semana']]);
+    expect(fakes.log.lines.some((l) => l.startsWith('store: '))).toBe(true);
+  });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['el fin de semana', 'El Fin De Semana'],
+    ['¿qué tal?', '¿Qué Tal?'],
+    ['el ñu', 'El Ñu'],
+    ['ÁRBOL', 'ÁRBOL'],
+    ['el agua ', 'El Agua '],
+    [' buenos  días', ' Buenos  Días'],
+    ['\u200Ehola', '\u200EHola'],
+    ['3 euros', '3 Euros'],
+    ['', ''],
+  ])('%j → %j', (text, shown) => {
+    expect(titleCase(text)).toBe(shown);
+  });
+});
