@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { caretDown, caretUp, volumeLow } from 'ionicons/icons';
+import { arrowBackSharp, caretDown, caretUp, volumeLow } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { PairValue, Subject } from '../../data/records';
 
@@ -26,6 +26,9 @@ export class PhrasePage {
   /** The topic, handed over by the conversations screen; never changed here. */
   readonly talk = input.required<Subject>();
   readonly subject = computed(() => this.talk());
+
+  /** The title bar runs left to right, so its back arrow points left. */
+  readonly backIcon = arrowBackSharp;
 
   /** Positions of the open cards; a new screen starts with every card closed. */
   private readonly opened = signal<ReadonlySet<number>>(new Set());

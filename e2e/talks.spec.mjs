@@ -1,0 +1,180 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import {
+  activePage,
+  checkA11y,
+  launchBrowser,
+  openApp,
+  selectTab,
+  serveApp,
+  settled,
+  spoken,
+  store,
+  stored,
+} from './harness.mjs';
+
+// The tests follow whatever the shipped content holds, read from the build.
+const content = JSON.parse(
+  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
+);
+
+/** What has been spoken, once at least `count` texts have been. */
+async function heard(page, count) {
+  await page.waitForFunction((n) => window.__spoken.length >= n, count);
+  return spoken(page);
+}
+
+const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
+
+describe('conversations', () => {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('opens a topic, reveals and hears a phrase, and finds every card closed again', async () => {
+    const { page, logs, errors, context } = await openApp(browser, server.url);
+    await page.locator('page-home').waitFor();
+    await selectTab(page, 'talks');
+    const talks = page.locator('page-talks');
+    const [level] = content.talks;
+    const topic = level.subjects[0];
+    assert.ok(topic.questions.length >= 2, 'the first topic holds at least two phrases');
+
+    const topicRows = talks.locator('ion-item');
+    await topicRows.first().waitFor();
+    assert.equal(
+      await topicRows.count(),
+      content.talks.reduce((n, l) => n + l.subjects.length, 0),
+    );
+    assert.equal(
+      await talks.locator('ion-item-divider').first().textContent(),
+      level.title,
+      'the level title is shown as stored',
+    );
+    await settled(page);
+    await checkA11y(page, 'conversations');
+
+    const openTopic = async () => {
+      await topicRows.first().click();
+      await page.locator('page-phrase').waitFor();
+      const phrase = activePage(page);
+      await phrase.locator('h1').waitFor();
+      assert.equal(await phrase.locator('h1').textContent(), topic.title);
+      return phrase;
+    };
+
+    let phrase = await openTopic();
+    const cards = phrase.locator('.phrase-card');
+    assert.equal(await cards.count(), topic.questions.length);
+    const [first, second] = topic.questions;
+    // The upper part shows the Arabic side exactly as stored, direction marks included.
+    assert.equal(await cards.nth(0).locator('.answer').textContent(), first.answer);
+    assert.equal(await phrase.locator('.lower p').count(), 0);
+
+    // The title bar runs left to right: the back arrow stands at its left end.
+    const bar = await phrase.locator('ion-toolbar').boundingBox();
+    const back = await phrase.locator('ion-back-button').boundingBox();
+    assert.ok(back.x < bar.x + bar.width / 2, 'back control at the left end');
+    assert.equal((await phrase.locator('ion-back-button').innerText()).trim(), '');
+
+    // A closed card's lower strip speaks without opening.
+    await cards.nth(1).locator('.lower').click();
+    assert.deepEqual(await heard(page, 1), [String(second.question)]);
+    assert.equal(await cards.nth(1).locator('.upper').getAttribute('aria-expanded'), 'false');
+
+    await cards.nth(0).locator('.upper').click();
+    const revealed = cards.nth(0).locator('.lower p[lang="es"]');
+    await revealed.waitFor();
+    assert.equal(await revealed.textContent(), String(first.question));
+    assert.equal(await cards.nth(1).locator('.lower p').count(), 0, 'other cards stay closed');
+    await cards.nth(0).locator('.lower').click();
+    assert.deepEqual(await heard(page, 2), [String(second.question), String(first.question)]);
+    await settled(page);
+    await checkA11y(page, 'phrase screen with an open card');
+
+    // Another tab and back: the same phrase screen, its open card still open.
+    await selectTab(page, 'learn');
+    await selectTab(page, 'talks');
+    await revealed.waitFor();
+    assert.equal(await page.locator('page-phrase').count(), 1);
+
+    await phrase.locator('ion-back-button').click();
+    await page.locator('page-phrase').waitFor({ state: 'detached' });
+    phrase = await openTopic();
+    assert.equal(await phrase.locator('.phrase-card').count(), topic.questions.length);
+    assert.equal(await phrase.locator('.lower p').count(), 0, 'every card closed');
+    assert.equal(
+      await phrase.locator('.upper[aria-expanded="true"]').count(),
+      0,
+      'no card announced as open',
+    );
+
+    assert.equal(logs.filter((l) => l === 'analytics: talks page').length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('favourites', () => {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('shows a saved word, speaks it, and removes it down to the hint', async () => {
+    const { page, logs, errors, context } = await openApp(browser, server.url);
+    await page.locator('page-home').waitFor();
+    // A word saved in an earlier run: the second pair of the first subject.
+    const word = content.groups[0].subjects[0].questions[1];
+    const entry = { code: 'favorites_0_0_1', word };
+    await store(page, 'favorites-en', [entry]);
+    await page.reload();
+    await page.locator('page-home').waitFor();
+
+    await selectTab(page, 'favorite');
+    const favorites = page.locator('page-favorite');
+    const card = favorites.locator('.favorite-card');
+    await card.waitFor();
+    assert.equal(await card.count(), 1);
+    assert.equal(await favorites.locator('.hint').count(), 0);
+    const spanish = card.locator('.spanish[lang="es"]');
+    const titled = String(word.answer).replace(
+      /(^|\s)(\p{L})/gu,
+      (_m, s, l) => s + l.toUpperCase(),
+    );
+    assert.equal(await spanish.innerText(), titled.trim());
+    assert.ok((await card.locator('.pair').innerText()).startsWith(String(word.question).trim()));
+    await settled(page);
+    await checkA11y(page, 'favourites with a card');
+
+    await card.getByRole('button', { name: 'استمع' }).click();
+    assert.deepEqual(await heard(page, 1), [String(word.answer)]);
+
+    await card.getByRole('button', { name: 'إزالة من المفضلة' }).click();
+    await card.waitFor({ state: 'detached' });
+    assert.equal((await favorites.locator('.hint p').textContent()).trim(), HINT);
+    assert.equal(await favorites.locator('.hint ion-icon').getAttribute('name'), 'star-outline');
+    assert.deepEqual(await stored(page, 'favorites-en'), []);
+    await settled(page);
+    await checkA11y(page, 'favourites hint');
+
+    assert.equal(logs.filter((l) => l === 'analytics: favorite-page').length, 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
