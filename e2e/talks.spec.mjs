@@ -26,6 +26,24 @@ async function heard(page, count) {
   return spoken(page);
 }
 
+/** A favourite entry for the first vocabulary pair whose Spanish side holds plain words. */
+function savedWord() {
+  for (const [l, level] of content.groups.entries()) {
+    for (const [s, subject] of level.subjects.entries()) {
+      for (const [i, word] of subject.questions.entries()) {
+        if (
+          typeof word.question === 'string' &&
+          word.question &&
+          /^\p{L}+( \p{L}+)+$/u.test(word.answer)
+        ) {
+          return { code: `favorites_${l}_${s}_${i}`, word };
+        }
+      }
+    }
+  }
+  throw new Error('the content holds no vocabulary pair of several Spanish words');
+}
+
 const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
 
 describe('conversations', () => {
@@ -139,9 +157,9 @@ describe('favourites', () => {
   test('shows a saved word, speaks it, and removes it down to the hint', async () => {
     const { page, logs, errors, context } = await openApp(browser, server.url);
     await page.locator('page-home').waitFor();
-    // A word saved in an earlier run: the second pair of the first subject.
-    const word = content.groups[0].subjects[0].questions[1];
-    const entry = { code: 'favorites_0_0_1', word };
+    // A word saved in an earlier run: the first pair of several Spanish words.
+    const entry = savedWord();
+    const { word } = entry;
     await store(page, 'favorites-en', [entry]);
     await page.reload();
     await page.locator('page-home').waitFor();
