@@ -64,8 +64,9 @@ export function checkContent(doc, { speller, accepted = new Set(), expected = SH
   for (const member of MEMBERS) if (!(member in doc)) report(member, 'member missing');
   const order = keys.filter((k) => MEMBERS.includes(k));
   const wanted = MEMBERS.filter((m) => order.includes(m));
-  if (order.join() !== wanted.join())
+  if (order.join() !== wanted.join()) {
     report('document', `members out of order: ${order.join(', ')}`);
+  }
 
   walkStrings(doc, 'document', report);
   const spanish = []; // [path, text] of every Spanish text, for the spelling check
@@ -99,8 +100,6 @@ export function checkContent(doc, { speller, accepted = new Set(), expected = SH
 function checkGroups(groups, expected, report, spanish) {
   if (!checkList(groups, 'groups', report)) return;
   checkLevelCounts(groups, 'groups', expected.groups, report);
-  let adsOn = 0;
-  let subjectCount = 0;
   groups.forEach((level, l) => {
     const path = `groups[${l}]`;
     const number = levelNumber(level, l, expected.groups);
@@ -109,8 +108,6 @@ function checkGroups(groups, expected, report, spanish) {
       const at = `${path}.subjects[${s}]`;
       const numbered = number === 1 || number === 3;
       if (!checkSubject(subject, at, { withId: numbered }, report)) return;
-      subjectCount++;
-      if (subject.showAds) adsOn++;
       const adsWanted = number !== 1 || s >= expected.freeSubjects;
       if (subject.showAds !== adsWanted) {
         report(at, `showAds should be ${adsWanted} (ads ${adsWanted ? 'on' : 'off'} here)`);
@@ -123,26 +120,24 @@ function checkGroups(groups, expected, report, spanish) {
       if (kind === 'numbers') checkNumbers(subject, at, expected.numbers, report);
       if (kind !== 'alphabet') {
         subject.questions.forEach((item, i) => {
-          if (typeof item?.answer === 'string')
+          if (typeof item?.answer === 'string') {
             spanish.push([`${at}.questions[${i}].answer`, item.answer]);
+          }
         });
       }
       const count = subject.questions.length;
       if (count < MIN_ITEMS || count > MAX_ITEMS) {
         report(at, `${count} items (a subject holds ${MIN_ITEMS} to ${MAX_ITEMS})`);
       }
-      checkDuplicates(subject.questions, at, report, { questions: kind !== 'alphabet' });
+      checkDuplicates(subject.questions, (i) => `${at}.questions[${i}]`, report, {
+        questions: kind !== 'alphabet',
+      });
       if (subject.trans !== ALPHABET_TRANS) {
         checkQuizzes(subject.questions, at, 'question', 'answer', report);
         checkQuizzes(subject.questions, at, 'answer', 'question', report);
       }
     });
   });
-  const complete = expected.groups.reduce((sum, [, subjects]) => sum + subjects, 0);
-  const free = Math.min(expected.freeSubjects, expected.groups[0]?.[1] ?? 0);
-  if (subjectCount === complete && adsOn !== complete - free) {
-    report('groups', `${adsOn} subjects show ads, expected ${complete - free}`);
-  }
   checkMarkers(groups, report);
   checkTestChunks(groups, report);
 }
@@ -150,29 +145,34 @@ function checkGroups(groups, expected, report, spanish) {
 function checkVocabularyItems(subject, at, { kind, numbered }, report) {
   subject.questions.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
-    if (!checkItem(item, path, { numbered, position: i, numeric: kind === 'numbers' }, report))
+    if (!checkItem(item, path, { numbered, position: i, numeric: kind === 'numbers' }, report)) {
       return;
+    }
     if (kind === 'words') {
-      if (!ARABIC_LETTER.test(item.question))
+      if (!ARABIC_LETTER.test(item.question)) {
         report(path, `question ${show(item.question)} is not Arabic`);
+      }
       checkSpanishText(`${path}.answer`, item.answer, report);
     }
   });
 }
 
 function checkAlphabet(subject, at, report) {
-  if (subject.trans !== ALPHABET_TRANS)
+  if (subject.trans !== ALPHABET_TRANS) {
     report(at, `alphabet subject: trans should be "${ALPHABET_TRANS}"`);
-  if (subject.desc !== ALPHABET_DESC)
+  }
+  if (subject.desc !== ALPHABET_DESC) {
     report(at, `alphabet subject: desc should be "${ALPHABET_DESC}"`);
+  }
   const items = subject.questions.filter(isObject);
   if (items.length !== ALPHABET.length) {
     report(at, `alphabet subject holds ${items.length} items, expected ${ALPHABET.length}`);
   }
   items.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
-    if (item.question !== '')
+    if (item.question !== '') {
       report(path, `alphabet item: question should be "", not ${show(item.question)}`);
+    }
     if (typeof item.answer !== 'string' || [...item.answer].length !== 1) {
       report(path, `alphabet item: answer should be one letter, not ${show(item.answer)}`);
     }
@@ -196,8 +196,9 @@ function checkAlphabet(subject, at, report) {
 
 function checkNumbers(subject, at, count, report) {
   const items = subject.questions.filter(isObject);
-  if (items.length !== count)
+  if (items.length !== count) {
     report(at, `numbers subject holds ${items.length} items, expected ${count}`);
+  }
   items.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
     const n = item.question;
@@ -209,8 +210,9 @@ function checkNumbers(subject, at, count, report) {
       return;
     }
     const words = spanishNumber(n);
-    if (item.answer !== words)
+    if (item.answer !== words) {
       report(path, `${n} is "${words}" in Spanish, not ${show(item.answer)}`);
+    }
   });
 }
 
@@ -221,8 +223,9 @@ function checkTestChunks(groups, report) {
     level?.subjects?.forEach?.((subject, s) => {
       if (subject?.desc === ALPHABET_DESC || !Array.isArray(subject?.questions)) return;
       subject.questions.forEach((item, i) => {
-        if (isObject(item))
+        if (isObject(item)) {
           items.push({ item, path: `groups[${l}].subjects[${s}].questions[${i}]` });
+        }
       });
     }),
   );
@@ -246,12 +249,15 @@ function checkMarkers(groups, report) {
     level?.subjects?.forEach?.((subject, s) => {
       const first = l === 0 && s === 0;
       const at = `groups[${l}].subjects[${s}]`;
-      if (!first && MARKERS.includes(subject?.trans))
+      if (!first && MARKERS.includes(subject?.trans)) {
         report(at, `trans ${show(subject.trans)} is reserved`);
-      if (!first && subject?.desc === ALPHABET_DESC)
+      }
+      if (!first && subject?.desc === ALPHABET_DESC) {
         report(at, `desc "${ALPHABET_DESC}" is reserved`);
-      if (first && MARKERS.slice(1).includes(subject?.trans))
+      }
+      if (first && MARKERS.slice(1).includes(subject?.trans)) {
         report(at, `trans ${show(subject.trans)} is reserved`);
+      }
     }),
   );
 }
@@ -275,12 +281,15 @@ function checkTalks(talks, expected, report, spanish) {
         const p = `${at}.questions[${i}]`;
         if (!checkItem(item, p, { numbered: true, position: i }, report)) return;
         checkSpanishText(`${p}.question`, item.question, report);
-        if (!ARABIC_LETTER.test(item.answer))
+        if (!ARABIC_LETTER.test(item.answer)) {
           report(p, `answer ${show(item.answer)} is not Arabic`);
+        }
         spanish.push([`${p}.question`, item.question]);
       });
       if (!subject.questions.length) report(at, 'no phrases');
-      checkDuplicates(subject.questions, at, report, { questions: true });
+      checkDuplicates(subject.questions, (i) => `${at}.questions[${i}]`, report, {
+        questions: true,
+      });
     });
   });
 }
@@ -311,18 +320,21 @@ function checkGrammar(grammar, expected, report, spanish) {
     const usable = (f) => typeof g[f] === 'string' || (f === 'choice4' && !(f in g));
     if (!fields.every(usable)) return;
     const gaps = (g.question.match(/_{2,}|(?<!\.)\.\.\.(?!\.)/g) ?? []).length;
-    if (gaps !== 1)
+    if (gaps !== 1) {
       report(path, `question ${show(g.question)} has ${gaps} gap marks, expected one`);
-    if (/(?<!_)_(?!_)|…/.test(g.question))
+    }
+    if (/(?<!_)_(?!_)|…/.test(g.question)) {
       report(path, 'gap marks are runs of underscores or three dots');
+    }
     const choices = [g.choice1, g.choice2, g.choice3, ...(g.choice4 ? [g.choice4] : [])];
     if (choices.some((c) => !c)) report(path, 'empty choice');
     if (new Set(choices.map((c) => c.toLowerCase())).size !== choices.length) {
       report(path, `choices are not all different: ${choices.map(show).join(', ')}`);
     }
     const matching = choices.filter((c) => c === g.answer).length;
-    if (matching !== 1)
+    if (matching !== 1) {
       report(path, `answer ${show(g.answer)} matches ${matching} choices, expected one`);
+    }
     const at = choices.indexOf(g.answer);
     if (at >= 0 && at < 3) positions[at]++;
     const key = meaning(g.question);
@@ -338,8 +350,9 @@ function checkGrammar(grammar, expected, report, spanish) {
   // The right answer is spread over the three places, so that position gives nothing away.
   if (grammar.length >= 10) {
     positions.forEach((n, p) => {
-      if (n < grammar.length / 5)
+      if (n < grammar.length / 5) {
         report('grammar', `the answer is choice${p + 1} in only ${n} questions`);
+      }
     });
   }
 }
@@ -354,17 +367,19 @@ function checkVerbs(verbes, expected, report, spanish) {
     if (!isObject(v)) return report(path, 'is not an object');
     checkKeys(v, path, ['question', 'answer', 'id'], [], report);
     if (typeof v.question !== 'string') report(path, 'question should be text');
-    else if (!ARABIC_LETTER.test(v.question))
+    else if (!ARABIC_LETTER.test(v.question)) {
       report(path, `question ${show(v.question)} is not Arabic`);
+    }
     if (typeof v.answer !== 'string') report(path, 'answer should be text');
     else {
-      if (!SPANISH_INFINITIVE.test(v.answer))
+      if (!SPANISH_INFINITIVE.test(v.answer)) {
         report(path, `answer ${show(v.answer)} is not an infinitive`);
+      }
       spanish.push([`${path}.answer`, v.answer]);
     }
     if ('id' in v && v.id !== '1') report(path, `id should be "1", not ${show(v.id)}`);
   });
-  checkDuplicates(verbes.filter(isObject), 'verbes', report, { questions: true });
+  checkDuplicates(verbes, (i) => `verbes[${i}]`, report, { questions: true });
 }
 
 // ---------------------------------------------------------------- records
@@ -419,11 +434,13 @@ function checkLevel(level, path, { withId, number }, report) {
   if (typeof level.title !== 'string' || !ARABIC_LETTER.test(level.title)) {
     report(path, `title ${show(level.title)} should be Arabic text`);
   }
-  if (withId && 'id' in level && level.id !== String(number))
+  if (withId && 'id' in level && level.id !== String(number)) {
     report(path, `id should be "${number}"`);
+  }
   if (withId && 'icon' in level && level.icon !== '') report(path, 'icon should be ""');
-  if ('hide' in level && level.hide !== false)
+  if ('hide' in level && level.hide !== false) {
     report(path, 'hide would take the level off the home screen');
+  }
   return checkList(level.subjects, `${path}.subjects`, report);
 }
 
@@ -434,8 +451,9 @@ function checkSubject(subject, path, { withId }, report) {
   for (const f of ['title', 'trans', 'desc']) {
     if (f in subject && typeof subject[f] !== 'string') report(path, `${f} should be text`);
   }
-  if ('showAds' in subject && typeof subject.showAds !== 'boolean')
+  if ('showAds' in subject && typeof subject.showAds !== 'boolean') {
     report(path, 'showAds should be true or false');
+  }
   if (withId && 'id' in subject && subject.id !== 1) report(path, 'id should be the number 1');
   return checkList(subject.questions, `${path}.questions`, report);
 }
@@ -474,8 +492,9 @@ function checkItem(item, path, { numbered, position, numeric = false }, report) 
   if (numbered && 'id' in item && item.id !== String(position + 1)) {
     report(path, `id should be "${position + 1}", not ${show(item.id)}`);
   }
-  if (numbered && 'text' in item && typeof item.text !== 'string')
+  if (numbered && 'text' in item && typeof item.text !== 'string') {
     report(path, 'text should be text');
+  }
   return ok;
 }
 
@@ -497,36 +516,32 @@ function checkList(value, path, report) {
  * Same pair twice, one meaning with two translations, or one translation under two
  * meanings: the learner could not tell which is meant, and the quiz marks one of them wrong.
  */
-function checkDuplicates(items, at, report, { questions }) {
+function checkDuplicates(items, pathOf, report, { questions }) {
   const pairs = new Map();
   const byQuestion = new Map();
   const byAnswer = new Map();
   items.forEach((item, i) => {
     if (!isObject(item)) return;
     const pair = JSON.stringify([item.question, item.answer]);
-    if (pairs.has(pair))
-      return report(`${at}.questions[${i}]`, `same pair as item ${pairs.get(pair)}`);
+    if (pairs.has(pair)) {
+      return report(pathOf(i), `same pair as item ${pairs.get(pair)}`);
+    }
     pairs.set(pair, i);
     const q = meaning(item.question);
     if (questions && byQuestion.has(q)) {
-      report(
-        `${at}.questions[${i}]`,
-        `question ${show(item.question)} already in item ${byQuestion.get(q)}`,
-      );
+      report(pathOf(i), `question ${show(item.question)} already in item ${byQuestion.get(q)}`);
     } else byQuestion.set(q, i);
     const a = meaning(item.answer);
-    if (byAnswer.has(a))
-      report(
-        `${at}.questions[${i}]`,
-        `answer ${show(item.answer)} already in item ${byAnswer.get(a)}`,
-      );
-    else byAnswer.set(a, i);
+    if (byAnswer.has(a)) {
+      report(pathOf(i), `answer ${show(item.answer)} already in item ${byAnswer.get(a)}`);
+    } else byAnswer.set(a, i);
   });
 }
 
 function checkQuizzes(items, at, questionField, answerField, report) {
   const shown = questionField === 'question' ? 'question→answer' : 'answer→question';
-  for (const i of stuckItems(items.filter(isObject), questionField, answerField)) {
+  if (!items.every(isObject)) return;
+  for (const i of stuckItems(items, questionField, answerField)) {
     report(
       `${at}.questions[${i}]`,
       `the ${shown} exercise cannot offer three wrong options for this item`,
@@ -543,8 +558,12 @@ export function stuckItems(items, questionField, answerField) {
   items.forEach((item, i) => {
     const wrong = new Set();
     for (const other of items) {
-      if (other[questionField] === item[questionField] || other[answerField] === item[answerField])
+      if (
+        other[questionField] === item[questionField] ||
+        other[answerField] === item[answerField]
+      ) {
         continue;
+      }
       wrong.add(other[answerField]);
       if (wrong.size === 3) break;
     }
@@ -571,21 +590,23 @@ function checkText(path, text, report) {
   if (/\s$/u.test(text)) faults.push('ends with a space');
   if (/ {2}/.test(text)) faults.push('holds a double space');
   if (/[^\S ]/u.test(text)) faults.push('holds a tab, line break or other space');
-  if (/ (?:[,;:?!،؛؟)]|\.(?!\.\.))|[¿¡(] /u.test(text))
+  if (/ (?:[,;:?!،؛؟)]|\.(?!\.\.))|[¿¡(] /u.test(text)) {
     faults.push('has a space on the wrong side of a mark');
+  }
   if (INVISIBLE.test(text)) faults.push('holds an invisible mark or tatweel');
   if (/^\p{M}/u.test(text)) faults.push('begins with a combining mark');
-  if (NON_ARABIC_LOOKALIKE.test(text))
+  if (NON_ARABIC_LOOKALIKE.test(text)) {
     faults.push('holds a Persian or Urdu letter in place of an Arabic one');
+  }
   if (text.normalize('NFC') !== text) faults.push('is not in NFC form');
   for (const fault of faults) report(path, `${show(text)} ${fault}`);
 }
 
 function checkSpanishText(path, text, report) {
   if (typeof text !== 'string') return;
-  if (ARABIC_LETTER.test(text))
+  if (ARABIC_LETTER.test(text)) {
     report(path, `${show(text)} should be Spanish but holds Arabic letters`);
-  else if (text && !LATIN_LETTER.test(text)) report(path, `${show(text)} holds no Spanish word`);
+  } else if (text && !LATIN_LETTER.test(text)) report(path, `${show(text)} holds no Spanish word`);
 }
 
 /** Every question or exclamation opens with its inverted mark. */
@@ -608,8 +629,9 @@ function checkSpelling(texts, speller, accepted, report) {
   };
   for (const [path, text] of texts) {
     const wrong = (text.match(/\p{L}+/gu) ?? []).filter((w) => !correct(w));
-    if (wrong.length)
+    if (wrong.length) {
       report(path, `${show(text)}: unknown spelling of ${wrong.map((w) => `"${w}"`).join(', ')}`);
+    }
   }
   return used;
 }
@@ -618,62 +640,16 @@ function checkSpelling(texts, speller, accepted, report) {
 
 /** A whole number from 0 to 2000000 in Spanish words, as the Real Academia writes them. */
 export function spanishNumber(n) {
-  const small = [
-    'cero',
-    'uno',
-    'dos',
-    'tres',
-    'cuatro',
-    'cinco',
-    'seis',
-    'siete',
-    'ocho',
-    'nueve',
-    'diez',
-    'once',
-    'doce',
-    'trece',
-    'catorce',
-    'quince',
-    'dieciséis',
-    'diecisiete',
-    'dieciocho',
-    'diecinueve',
-    'veinte',
-    'veintiuno',
-    'veintidós',
-    'veintitrés',
-    'veinticuatro',
-    'veinticinco',
-    'veintiséis',
-    'veintisiete',
-    'veintiocho',
-    'veintinueve',
-  ];
-  const tens = [
-    '',
-    '',
-    '',
-    'treinta',
-    'cuarenta',
-    'cincuenta',
-    'sesenta',
-    'setenta',
-    'ochenta',
-    'noventa',
-  ];
-  const hundreds = [
-    '',
-    'ciento',
-    'doscientos',
-    'trescientos',
-    'cuatrocientos',
-    'quinientos',
-    'seiscientos',
-    'setecientos',
-    'ochocientos',
-    'novecientos',
-  ];
+  const small = (
+    'cero uno dos tres cuatro cinco seis siete ocho nueve diez once doce trece catorce ' +
+    'quince dieciséis diecisiete dieciocho diecinueve veinte veintiuno veintidós veintitrés ' +
+    'veinticuatro veinticinco veintiséis veintisiete veintiocho veintinueve'
+  ).split(' ');
+  const tens = ' - - treinta cuarenta cincuenta sesenta setenta ochenta noventa'.split(' ');
+  const hundreds = (
+    ' ciento doscientos trescientos cuatrocientos quinientos seiscientos setecientos ' +
+    'ochocientos novecientos'
+  ).split(' ');
   const below100 = (x) =>
     x < 30 ? small[x] : tens[Math.floor(x / 10)] + (x % 10 ? ` y ${small[x % 10]}` : '');
   const below1000 = (x) => {
@@ -742,10 +718,12 @@ export function readAccepted(path = join(import.meta.dirname, 'spelling-accepted
 export async function checkFile(path, options = {}) {
   const bytes = readFileSync(path);
   const problems = [];
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf)
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     problems.push(`${path}: begins with a byte-order mark`);
-  if (statSync(path).size > MAX_BYTES)
+  }
+  if (statSync(path).size > MAX_BYTES) {
     problems.push(`${path}: ${statSync(path).size} bytes, more than ${MAX_BYTES}`);
+  }
   let doc;
   try {
     doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));

@@ -525,7 +525,11 @@ describe('content checker', () => {
     ],
     ['a verb with an article', (d) => (d.verbes[0].answer = 'el ser'), /is not an infinitive/],
     ['a verb id', (d) => (d.verbes[1].id = '2'), /verbes\[1\]: id should be "1"/],
-    ['a verb twice', (d) => (d.verbes[1].answer = 'ser'), /answer "ser" already in item 0/],
+    [
+      'a verb twice',
+      (d) => (d.verbes[1].answer = 'ser'),
+      /^verbes\[1\]: answer "ser" already in item 0/,
+    ],
     // spelling
     [
       'a misspelt word',
