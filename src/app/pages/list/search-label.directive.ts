@@ -16,9 +16,9 @@ export class SearchLabelDirective {
   private async label(): Promise<void> {
     const bar = this.host.nativeElement;
     // Outside a browser (unit tests) the field may not be upgraded; it then has nothing to name.
-    if (typeof bar.componentOnReady !== 'function') return;
-    await bar.componentOnReady();
-    bar.querySelector('input')?.setAttribute('aria-label', this.appSearchLabel());
+    if (typeof bar.getInputElement !== 'function') return;
+    const field = await bar.getInputElement();
+    field.setAttribute('aria-label', this.appSearchLabel());
     bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', 'مسح البحث');
   }
 }
