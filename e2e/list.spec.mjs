@@ -68,6 +68,24 @@ describe('word and verb lists', () => {
     }
     assert.deepEqual(await dividers(screen), catalogue.slice(1, 4).map(divider));
 
+    // The other list and back: the same blocks, at the same place.
+    const offset = () =>
+      screen.locator('ion-content').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    const left = await offset();
+    assert.ok(left > 0);
+    await screen.locator('ion-segment-button[value="verbs"]').click();
+    await screen.locator('.verb-list ion-item').first().waitFor();
+    await screen.locator('ion-segment-button[value="words"]').click();
+    await screen.locator('.word-list').waitFor();
+    await page.waitForFunction(
+      async (top) =>
+        (await document.querySelector('page-list ion-content').getScrollElement()).scrollTop ===
+        top,
+      left,
+    );
+    // (Coming back near the end may already ask for the next subject.)
+    assert.deepEqual((await dividers(screen)).slice(0, 3), catalogue.slice(1, 4).map(divider));
+
     const third = catalogue[3];
     const group = screen.locator('.word-list .subject-block').nth(2);
     await group.locator('ion-item').last().click();

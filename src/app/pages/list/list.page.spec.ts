@@ -334,7 +334,7 @@ describe('ListPage', () => {
       const { fixture, page, fakes } = await open();
       page.searchWords('pro');
       const pending = page.doInfiniteWords();
-      await page.selectList('verbs');
+      page.selectList('verbs');
       await fixture.whenStable();
       const el: HTMLElement = fixture.nativeElement;
       expect(el.querySelector('.word-list')).toBeNull();
@@ -344,12 +344,12 @@ describe('ListPage', () => {
       fakes.timer.advance(500);
       await pending;
       page.searchVerbs('ir');
-      await page.selectList('words');
+      page.selectList('words');
       await fixture.whenStable();
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
       expect(el.querySelectorAll('.word-list ion-item-divider').length).toBe(2);
       expect(page.searchTerm()).toBe('pro');
-      await page.selectList('verbs');
+      page.selectList('verbs');
       await fixture.whenStable();
       expect(shownVerbs(page)).toEqual(['decir', 'ir']);
       expect((el.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('ir');

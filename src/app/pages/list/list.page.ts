@@ -126,9 +126,11 @@ export class ListPage {
 
   /** Scroll offset of each list, restored when the learner comes back to it. */
   private readonly offsets: Record<ListName, number> = { words: 0, verbs: 0 };
+  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({ volumeLow });
+    afterNextRender(async () => (this.scroller = await this.content()?.getScrollElement()));
     void this.initializeItems();
   }
 
@@ -168,15 +170,21 @@ export class ListPage {
     this.data.speakWord(text);
   }
 
-  async selectList(name: unknown): Promise<void> {
+  selectList(name: unknown): void {
     if ((name !== 'words' && name !== 'verbs') || name === this.whichList()) return;
-    const content = this.content();
-    const scroller = await content?.getScrollElement();
-    if (scroller) this.offsets[this.whichList()] = scroller.scrollTop;
+    if (this.scroller) this.offsets[this.whichList()] = this.scroller.scrollTop;
     this.whichList.set(name);
-    afterNextRender(() => void content?.scrollToPoint(0, this.offsets[name]), {
-      injector: this.injector,
-    });
+    afterNextRender(() => this.restoreScroll(this.offsets[name]), { injector: this.injector });
+  }
+
+  /** The rows are drawn over a few frames: try again until the list is tall enough. */
+  private restoreScroll(offset: number, frames = 20): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    scroller.scrollTop = offset;
+    if (scroller.scrollTop < offset - 1 && frames > 0) {
+      requestAnimationFrame(() => this.restoreScroll(offset, frames - 1));
+    }
   }
 
   searchWords(text: string | null | undefined): void {
