@@ -49,16 +49,29 @@ const markColour = (page, level, s) =>
     .locator('ion-icon.mark')
     .evaluate((icon) => getComputedStyle(icon).color);
 
+/** Waits until page transitions and tap ripples are over, so colours are the final ones. */
+async function still(page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await settled(page);
+}
+
 async function openSubject(page, level, s) {
   await row(page, level, s).click();
   await activePage(page).locator('.slide').waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('page-details.ion-page-invisible, .ion-page.ion-animating'),
-  );
+  await still(page);
   return page.locator('page-details');
 }
 
 const slideAnswer = (details) => details.locator('.slide .answer').textContent();
+
+/** Waits until the slide on screen shows `answer`, exactly as stored. */
+const showsSlide = (page, answer) =>
+  page.waitForFunction(
+    (text) => document.querySelector('page-details .slide .answer')?.textContent === text,
+    answer,
+  );
 
 async function waitSpoken(page, count) {
   await page.waitForFunction((n) => window.__spoken.length >= n, count);
@@ -100,7 +113,7 @@ describe('learning road', () => {
       subject.showAds,
       logs.join('\n'),
     );
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'subject, learn');
 
     // Step through the slides; each word is spoken as its slide shows.
@@ -108,7 +121,7 @@ describe('learning road', () => {
     for (let i = 1; i < items.length; i++) {
       await details.getByRole('button', { name: 'التالي' }).click();
       await waitSpoken(page, i);
-      assert.equal(await slideAnswer(details), items[i].answer);
+      await showsSlide(page, items[i].answer);
       if (i === star) {
         await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
         await details.locator('.star.gold').waitFor();
@@ -142,7 +155,7 @@ describe('learning road', () => {
     await details.getByText('حان وقت التمرن').waitFor();
     assert.equal((await spoken(page)).length, items.length + 1);
     await page.locator('ion-toast').waitFor({ state: 'detached' });
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'subject, prompt');
 
     await details.locator('.prompt').getByRole('button', { name: 'ابدأ' }).click();
@@ -152,18 +165,18 @@ describe('learning road', () => {
       (await cards.locator('ion-badge').allTextContents()).map((t) => t.trim()),
       ['% 0', '% 0', '% 0'],
     );
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'subject, exercises');
 
     // The Arabic-to-Spanish exercise: one right answer, one wrong, then end it.
     await cards.nth(0).getByRole('button', { name: 'ابدأ' }).click();
     const quiz = page.locator('page-quiz');
     await quiz.locator('ion-card.option').first().waitFor();
-    await page.waitForFunction(() => !document.querySelector('.ion-page.ion-animating'));
+    await still(page);
     const badge = quiz.locator('ion-badge');
     const total = items.length;
     assert.equal((await badge.textContent()).trim(), `0/${total}`);
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'quiz');
 
     const rightAnswer = async () => {
@@ -178,18 +191,20 @@ describe('learning road', () => {
     let right = await rightAnswer();
     await optionCard(right).click();
     await quiz.getByRole('button', { name: 'التالي' }).waitFor();
-    await settled(page);
+    await still(page);
     assert.equal(await background(optionCard(right)), GREEN);
     assert.equal((await badge.textContent()).trim(), `1/${total}`);
     await checkA11y(page, 'quiz, right answer');
     await quiz.getByRole('button', { name: 'التالي' }).click();
+    // The controls go away when the next question shows.
+    await quiz.getByRole('button', { name: 'التالي' }).waitFor({ state: 'detached' });
 
     right = await rightAnswer();
     const options = (await quiz.locator('ion-card.option').allTextContents()).map((t) => t.trim());
     const wrong = options.find((option) => option !== right);
     await optionCard(wrong).click();
     await quiz.getByRole('button', { name: 'انهاء' }).waitFor();
-    await settled(page);
+    await still(page);
     assert.equal(await background(optionCard(wrong)), RED);
     assert.equal(await background(optionCard(right)), GREEN);
     assert.equal((await badge.textContent()).trim(), `1/${total}`);
@@ -218,8 +233,8 @@ describe('learning road', () => {
     const again = await openSubject(page, 0, s);
     assert.equal(await again.locator('.star.gold').count(), 0);
     for (let i = 1; i <= star; i++) await again.getByRole('button', { name: 'التالي' }).click();
+    await showsSlide(page, items[star].answer);
     await again.locator('.star.gold').waitFor();
-    assert.equal(await slideAnswer(again), items[star].answer);
     await again.locator('ion-segment-button[value="exercise"]').click();
     await again.locator('.exercise').first().waitFor();
     assert.deepEqual(
@@ -246,7 +261,7 @@ describe('learning road', () => {
       await details.getByRole('button', { name: 'التالي' }).click();
     }
     await waitSpoken(page, letters.length - 1);
-    assert.equal(await slideAnswer(details), letters.at(-1).answer);
+    await showsSlide(page, letters.at(-1).answer);
     assert.equal(await stored(page, `0_${alphabetAt}_0`), undefined);
 
     await details.getByRole('button', { name: 'التالي' }).click();
@@ -256,7 +271,7 @@ describe('learning road', () => {
     );
     assert.equal(await details.locator('.prompt').count(), 0);
     assert.equal((await spoken(page)).length, letters.length - 1);
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'alphabet');
 
     // The home screen keeps the marks it worked out at start until the next start.
@@ -307,7 +322,7 @@ describe('learning road', () => {
       (await details.locator('.exercise ion-badge').allTextContents()).map((t) => t.trim()),
       ['% 60', '% 40', '% 100'],
     );
-    await settled(page);
+    await still(page);
     await checkA11y(page, 'subject, exercises with a perfect score');
     assert.deepEqual(errors, []);
     await context.close();
