@@ -179,9 +179,16 @@ describe('learning road', () => {
     await still(page);
     await checkA11y(page, 'quiz');
 
+    // The right option: the answer of an item asked this way (questions may repeat).
     const rightAnswer = async () => {
       const asked = (await quiz.locator('.question-text').textContent()).trim();
-      return items.find((item) => item.question.trim() === asked).answer.trim();
+      const answers = items
+        .filter((item) => item.question.trim() === asked)
+        .map((item) => item.answer.trim());
+      const options = (await quiz.locator('ion-card.option').allTextContents()).map((t) =>
+        t.trim(),
+      );
+      return options.find((option) => answers.includes(option));
     };
     const optionCard = (text) =>
       quiz.locator('ion-card.option').filter({
@@ -283,6 +290,27 @@ describe('learning road', () => {
     await row(page, 0, alphabetAt).locator('ion-icon.finished').waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await checkA11y(page, 'home, alphabet finished');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('asks for the interstitial on every opening of a subject that carries one', async () => {
+    const level = content.groups.findIndex((l) => l.subjects.some((subject) => subject.showAds));
+    assert.ok(level >= 0, 'the content has a subject with an interstitial');
+    const s = content.groups[level].subjects.findIndex((subject) => subject.showAds);
+    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const requests = () => logs.filter((l) => l === 'ads: interstitial details (web stand-in)');
+    await row(page, level, s).waitFor();
+
+    const details = await openSubject(page, level, s);
+    await still(page);
+    await checkA11y(page, 'subject with an interstitial');
+    assert.equal(requests().length, 1);
+    await details.getByRole('button', { name: 'رجوع' }).click();
+    await page.locator('page-details').waitFor({ state: 'detached' });
+    await openSubject(page, level, s);
+    assert.equal(requests().length, 2);
+    assert.equal(logs.filter((l) => l === 'analytics: details page').length, 2);
     assert.deepEqual(errors, []);
     await context.close();
   });
