@@ -1,0 +1,437 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav, provideIonicAngular, ToastController, ToastOptions } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { QuestionItem, Subject } from '../../data/records';
+import { createFakes, FakeNav, Fakes } from '../../platform/testing';
+import { QuizPage } from '../quiz/quiz.page';
+import { WritingPage } from '../writing/writing.page';
+import { DetailsPage, FAVORITE_ADDED } from './details.page';
+
+/** Records the toasts a screen asks for, and when they are shown. */
+class FakeToasts {
+  readonly created: ToastOptions[] = [];
+  presented = 0;
+  async create(options: ToastOptions) {
+    this.created.push(options);
+    return { present: async () => void this.presented++ };
+  }
+}
+
+const drain = () => new Promise<void>((done) => setTimeout(done, 0));
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await drain();
+};
+
+const items: QuestionItem[] = [
+  { question: 'بيت', answer: 'la casa ' },
+  { question: 'سيارة', answer: 'el coche', id: '2', text: '' },
+  { question: 'هاتف', answer: 'el móvil', text: 'يقال أيضا el teléfono' },
+  { question: 'حاسوب', answer: 'el ordenador' },
+  { question: 'نظارة', answer: 'las gafas' },
+];
+
+const words: Subject = {
+  title: 'أشياء',
+  trans: 'Las cosas',
+  desc: 'es_level3_things',
+  showAds: true,
+  questions: items,
+};
+
+const alphabet: Subject = {
+  title: 'الحروف',
+  trans: 'El alfabeto',
+  desc: 'es_level1_alphabets',
+  showAds: false,
+  questions: [
+    { question: '', answer: 'a' },
+    { question: '', answer: 'b' },
+  ],
+};
+
+describe('DetailsPage', () => {
+  let fakes: Fakes;
+  let nav: FakeNav;
+  let toasts: FakeToasts;
+
+  async function open(subject = words, index = 2, subindex = 1) {
+    const fixture = TestBed.createComponent(DetailsPage);
+    fixture.componentRef.setInput('subject', subject);
+    fixture.componentRef.setInput('index', index);
+    fixture.componentRef.setInput('subindex', subindex);
+    fixture.detectChanges();
+    await drain();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await drain();
+      await fixture.whenStable();
+    };
+    return { fixture, page: fixture.componentInstance, el, render };
+  }
+
+  const favourites = () => (fakes.store.peek('favorites-en') ?? []) as { code: string }[];
+  const spokenTexts = () => fakes.speech.texts;
+
+  beforeEach(() => {
+    const created = createFakes();
+    fakes = created.fakes;
+    nav = new FakeNav();
+    toasts = new FakeToasts();
+    TestBed.configureTestingModule({
+      providers: [
+        ...created.providers,
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: IonNav, useValue: nav },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+  });
+
+  describe('opening', () => {
+    it('loads the four scores, records "details page" and asks for the interstitial', async () => {
+      fakes.store.seed('2_1_1', 70);
+      const { page, el } = await open();
+
+      expect(page.key()).toBe('2_1_');
+      expect(TestBed.inject(DataService).wordstests()).toEqual({
+        '2_1_0': 0,
+        '2_1_1': 70,
+        '2_1_2': 0,
+        '2_1_3': 0,
+      });
+      expect(fakes.analytics.events).toEqual(['details page']);
+      expect(fakes.ads.requests).toEqual(['details']);
+      expect(el.querySelector('h1')?.textContent).toBe('أشياء');
+      expect(el.querySelector('.trans')?.textContent).toBe('Las cosas');
+      const segments = [...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent);
+      expect(segments).toEqual(['تعلم', 'تدرب', 'الكلمات']);
+      expect(page.subjectGoal()).toBe('learn');
+      expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
+    });
+
+    it('asks for no interstitial when the subject carries none', async () => {
+      await open({ ...words, showAds: false });
+      expect(fakes.ads.requests).toEqual([]);
+    });
+
+    it('shows the gold star on a first slide that is a favourite', async () => {
+      fakes.store.seed('favorites-en', [{ code: 'favorites_2_1_0', word: items[0] }]);
+      const { page, el, render } = await open();
+      await render();
+      expect(page.stars()[0]).toBe(true);
+      expect(el.querySelector('.star.gold')).not.toBeNull();
+    });
+  });
+
+  describe('slides', () => {
+    it('moves only with the arrows, speaking each word it reaches', async () => {
+      const { page } = await open();
+      page.prev();
+      expect(page.iteration()).toBe(0);
+      expect(spokenTexts()).toEqual([]);
+
+      page.next();
+      page.next();
+      page.prev();
+      page.next();
+      page.next();
+      expect(page.iteration()).toBe(3);
+      expect(spokenTexts()).toEqual([
+        'el coche',
+        'el móvil',
+        'el coche',
+        'el móvil',
+        'el ordenador',
+      ]);
+      expect(fakes.speech.spoken.every((s) => s.lang === 'es-ES')).toBe(true);
+    });
+
+    it('shows a note only when the item has one', async () => {
+      const { page, el, render } = await open();
+      page.next();
+      await render();
+      expect(el.querySelector('.note')).toBeNull();
+      page.next();
+      await render();
+      expect(el.querySelector('.note')?.textContent).toBe('يقال أيضا el teléfono');
+    });
+
+    it('reveals the prompt on the last slide, speaks nothing, and starts the exercises', async () => {
+      const { page, el, render } = await open();
+      for (let i = 0; i < items.length - 1; i++) page.next();
+      await render();
+      expect(el.querySelector('.prompt')).toBeNull();
+
+      const before = spokenTexts().length;
+      page.next();
+      await render();
+      expect(page.iteration()).toBe(items.length - 1);
+      expect(spokenTexts().length).toBe(before);
+      expect(el.querySelector('.prompt p')?.textContent).toBe('حان وقت التمرن');
+
+      el.querySelector<HTMLElement>('.prompt ion-button')?.click();
+      await render();
+      expect(page.subjectGoal()).toBe('exercise');
+      expect(page.iteration()).toBe(0);
+      expect(el.querySelectorAll('.exercise').length).toBe(3);
+    });
+
+    it('leaves the prompt out for a subject marked "Les alphabets"', async () => {
+      const { page, el, render } = await open({ ...words, trans: 'Les alphabets' });
+      items.forEach(() => page.next());
+      await render();
+      expect(el.querySelector('.prompt')).toBeNull();
+    });
+
+    it('marks the slide a late store answer was asked for, not the one on screen', async () => {
+      fakes.store.seed('favorites-en', [{ code: 'favorites_2_1_1', word: items[1] }]);
+      const { page, el, render } = await open();
+      fakes.store.memory.hold = true;
+      page.next(); // asks about slide 1
+      page.next(); // asks about slide 2
+      expect(page.stars()).toEqual([false, false, false, false, false]);
+
+      for (let i = 0; i < 20; i++) {
+        await drain();
+        fakes.store.memory.release();
+      }
+      expect(page.iteration()).toBe(2);
+      expect(page.stars()).toEqual([false, true, false, false, false]);
+      await render();
+      expect(el.querySelector('.star.gold')).toBeNull();
+
+      fakes.store.memory.hold = false;
+      page.prev();
+      await render();
+      expect(el.querySelector('.star.gold')).not.toBeNull();
+    });
+  });
+
+  describe('favourites', () => {
+    it('saves a slide under its code, then shows the gold star and the toast', async () => {
+      const { page, el, render } = await open();
+      page.next();
+      page.next();
+      await render();
+      fakes.store.memory.hold = true;
+      el.querySelector<HTMLElement>('.star')?.click();
+      await drain();
+      // Nothing changes before the store has answered.
+      expect(page.stars()[2]).toBe(false);
+      expect(toasts.created).toEqual([]);
+
+      for (let i = 0; i < 20; i++) {
+        await drain();
+        fakes.store.memory.release();
+      }
+      fakes.store.memory.hold = false;
+      await render();
+      expect(favourites()).toEqual([{ code: 'favorites_2_1_2', word: items[2] }]);
+      expect(page.stars()[2]).toBe(true);
+      expect(el.querySelector('.star.gold')).not.toBeNull();
+      expect(toasts.created).toEqual([
+        expect.objectContaining({ message: FAVORITE_ADDED, duration: 2000 }),
+      ]);
+      expect(toasts.presented).toBe(1);
+    });
+
+    it('removes a favourite without a toast, and ignores taps while the store works', async () => {
+      fakes.store.seed('favorites-en', [
+        { code: 'favorites_2_1_0', word: items[0] },
+        { code: 'favorites_0_0_0', word: { question: '', answer: 'a' } },
+      ]);
+      const { page, el, render } = await open();
+      const gold = el.querySelector<HTMLElement>('.star.gold');
+      gold?.click();
+      gold?.click();
+      await until(() => !page.stars()[0]);
+      await render();
+      expect(favourites().map((f) => f.code)).toEqual(['favorites_0_0_0']);
+      expect(el.querySelector('.star.gold')).toBeNull();
+      expect(toasts.created).toEqual([]);
+    });
+
+    it('keeps the star as it was when the store fails', async () => {
+      const { page } = await open();
+      fakes.store.memory.failOn('favorites-en');
+      await page.favorite(items[0], page.key(), 0, true);
+      expect(page.stars()[0]).toBe(false);
+      expect(toasts.created).toEqual([]);
+    });
+  });
+
+  describe('segments', () => {
+    it('builds the learn segment anew at the first slide when it is chosen again', async () => {
+      fakes.store.seed('favorites-en', [{ code: 'favorites_2_1_0', word: items[0] }]);
+      const { page, el, render } = await open();
+      items.forEach(() => page.next());
+      expect(page.promptVisible()).toBe(true);
+
+      page.selectSegment('liste');
+      expect(page.iteration()).toBe(0);
+      page.selectSegment('learn');
+      await render();
+      expect(page.iteration()).toBe(0);
+      expect(page.promptVisible()).toBe(false);
+      expect(page.stars()).toEqual([true, false, false, false, false]);
+      expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
+
+      const before = spokenTexts().length;
+      page.next();
+      expect(spokenTexts().slice(before)).toEqual(['el coche']);
+    });
+
+    it('opens and closes word cards one by one, speaks from the body, and closes all on return', async () => {
+      const { page, el, render } = await open();
+      page.selectSegment('liste');
+      await render();
+      const heads = () => [...el.querySelectorAll<HTMLElement>('.word-head')];
+      expect(heads().map((h) => h.textContent?.trim())).toEqual(items.map((i) => i.question));
+      expect(el.querySelector('.word-body')).toBeNull();
+
+      heads()[3].click();
+      heads()[1].click();
+      await render();
+      expect(heads().map((h) => h.getAttribute('aria-expanded'))).toEqual([
+        'false',
+        'true',
+        'false',
+        'true',
+        'false',
+      ]);
+      const arrow = (i: number) => (heads()[i].querySelector('ion-icon') as { name?: string }).name;
+      expect([arrow(1), arrow(2)]).toEqual(['chevron-up', 'chevron-down']);
+      el.querySelector<HTMLElement>('.word-body')?.click();
+      expect(spokenTexts()).toEqual(['el coche']);
+
+      heads()[1].click();
+      await render();
+      expect([...el.querySelectorAll('.word-body')].map((b) => b.textContent?.trim())).toEqual([
+        'el ordenador',
+      ]);
+
+      page.selectSegment('exercise');
+      page.selectSegment('liste');
+      await render();
+      expect(el.querySelector('.word-body')).toBeNull();
+    });
+
+    it('offers only the learn segment for the alphabet, which stores 100 at its end', async () => {
+      const { page, el, render } = await open(alphabet, 0, 0);
+      expect(el.querySelectorAll('ion-segment-button').length).toBe(1);
+      page.selectSegment('exercise');
+      expect(page.subjectGoal()).toBe('learn');
+
+      page.next();
+      await render();
+      expect(fakes.store.peek('0_0_0')).toBeUndefined();
+      page.next();
+      await until(() => fakes.store.peek('0_0_0') !== undefined);
+      expect(fakes.store.peek('0_0_0')).toBe(100);
+      expect(spokenTexts()).toEqual(['b']);
+
+      // Every press on the last slide stores it again.
+      fakes.store.seed('0_0_0', 0);
+      page.next();
+      await until(() => fakes.store.peek('0_0_0') === 100);
+      expect(fakes.store.peek('0_0_0')).toBe(100);
+      await render();
+      expect(el.querySelector('.prompt')).toBeNull();
+      expect(fakes.store.peek('0_0_1')).toBeUndefined();
+    });
+  });
+
+  describe('exercises', () => {
+    it('shows "%" alone until the store answers, then each score, with a mark at 100 only', async () => {
+      fakes.store.seed('2_1_0', 100);
+      fakes.store.seed('2_1_2', 99);
+      fakes.store.memory.hold = true;
+      const { page, el, render } = await open();
+      page.selectSegment('exercise');
+      await render();
+      const badges = () =>
+        [...el.querySelectorAll('.exercise ion-badge')].map((b) => b.textContent);
+      expect([...el.querySelectorAll('ion-card-title')].map((t) => t.textContent)).toEqual([
+        'عربي/اسباني',
+        'اسباني/عربي',
+        'الاستماع',
+      ]);
+      expect(badges()).toEqual(['%', '%', '%']);
+      expect(el.querySelector('.done')).toBeNull();
+
+      for (let i = 0; i < 20; i++) {
+        await drain();
+        fakes.store.memory.release();
+      }
+      fakes.store.memory.hold = false;
+      await render();
+      expect(badges()).toEqual(['% 100', '% 0', '% 99']);
+      const marked = [...el.querySelectorAll('.exercise')].map((c) => !!c.querySelector('.done'));
+      expect(marked).toEqual([true, false, false]);
+
+      // A quiz that ends puts its result into the cache; the card follows.
+      TestBed.inject(DataService).setScore('2_1_1', 100);
+      await render();
+      expect(badges()).toEqual(['% 100', '% 100', '% 99']);
+    });
+
+    // Card, slot, field asked, fields offered, text shown, question spoken.
+    const launches: [number, keyof QuestionItem, keyof QuestionItem, boolean, boolean][] = [
+      [0, 'question', 'answer', true, false],
+      [1, 'answer', 'question', true, true],
+      [2, 'answer', 'question', false, true],
+    ];
+
+    it('starts each exercise on the quiz screen with its slot and modes', async () => {
+      const { page, el, render } = await open();
+      page.selectSegment('exercise');
+      await render();
+      const starts = [...el.querySelectorAll<HTMLElement>('.exercise ion-button')];
+      expect(starts.length).toBe(3);
+
+      for (const [slot, asked, offered, showMeText, showMeAudio] of launches) {
+        starts[slot].click();
+        await until(() => nav.pushed.length === slot + 1);
+        const { component, params } = nav.last;
+        expect(component).toBe(QuizPage);
+        expect(params).toEqual(
+          expect.objectContaining({
+            keyToSave: '2_1_',
+            indexToSave: slot,
+            showMeText,
+            showMeAudio,
+          }),
+        );
+        const questions = params?.['questions'] as { question: unknown; options: unknown[] }[];
+        expect(questions.map((q) => q.question).sort()).toEqual(items.map((i) => i[asked]).sort());
+        const offeredValues = new Set(items.map((i) => i[offered]));
+        expect(questions.every((q) => q.options.every((o) => offeredValues.has(o as never)))).toBe(
+          true,
+        );
+      }
+    });
+
+    it('has the dictation launch, opening the dictation screen with slot 3', async () => {
+      const { page } = await open();
+      await page.prepareWritingQuiz(items, 3);
+      expect(nav.last.component).toBe(WritingPage);
+      expect(nav.last.params).toEqual(
+        expect.objectContaining({
+          keyToSave: '2_1_',
+          indexToSave: 3,
+          showMeText: false,
+          showMeAudio: true,
+        }),
+      );
+    });
+
+    it('opens one quiz for a double tap on a start control', async () => {
+      const { page } = await open();
+      const first = page.prepareArabicQuiz(items, 0);
+      const second = page.prepareArabicQuiz(items, 0);
+      await Promise.all([first, second]);
+      expect(nav.pushed.length).toBe(1);
+    });
+  });
+});
