@@ -1,0 +1,293 @@
+import { TestBed } from '@angular/core/testing';
+import { createFakes, Fakes, settle } from '../platform/testing';
+import { DataService } from './data.service';
+import { FavoriteEntry, QuestionItem } from './records';
+
+const word = (answer: string): QuestionItem => ({ question: 'معنى', answer });
+
+describe('DataService', () => {
+  let fakes: Fakes;
+  let data: DataService;
+
+  beforeEach(() => {
+    const made = createFakes();
+    fakes = made.fakes;
+    TestBed.configureTestingModule({ providers: made.providers });
+    data = TestBed.inject(DataService);
+  });
+
+  describe('getContent', () => {
+    const doc = {
+      talks: [],
+      grammar: [],
+      verbes: [{ question: 'يكون', answer: '\u064eser ' }],
+      groups: [
+        {
+          title: 'مبتدئ 1',
+          subjects: [
+            {
+              title: ' أرقام',
+              trans: '',
+              desc: '',
+              showAds: false,
+              questions: [{ question: 2000000, answer: 'dos millones ' }],
+            },
+          ],
+        },
+      ],
+    };
+
+    it('reads the file anew at each call and gives each caller its own copy', async () => {
+      fakes.reader.files.set('assets/data.json', JSON.stringify(doc));
+      const first = await data.getContent();
+      const second = await data.getContent();
+      expect(fakes.reader.reads).toEqual(['assets/data.json', 'assets/data.json']);
+      expect(first).toEqual(second);
+      expect(first!.groups[0]).not.toBe(second!.groups[0]);
+      // Texts and numbers exactly as stored.
+      expect(first!.groups[0].subjects[0].title).toBe(' أرقام');
+      expect(first!.groups[0].subjects[0].questions[0]).toEqual(
+        doc.groups[0].subjects[0].questions[0],
+      );
+      expect(first!.verbes[0].answer).toBe('\u064eser ');
+    });
+
+    it.each([
+      ['a missing file', undefined, 'Une erreur est survenue assets/data.json: 404 Not Found'],
+      ['text that is not JSON', '{"talks": [', 'Une erreur est survenue '],
+      ['a JSON value that is not a document', '[1, 2]', 'Une erreur est survenue '],
+    ])('answers with no document and one log line for %s', async (_name, text, line) => {
+      if (text !== undefined) fakes.reader.files.set('assets/data.json', text);
+      expect(await data.getContent()).toBeUndefined();
+      expect(fakes.log.lines).toHaveLength(1);
+      expect(fakes.log.lines[0].startsWith(line)).toBe(true);
+    });
+
+    it('turns malformed collections into empty lists without moving positions', async () => {
+      fakes.reader.files.set(
+        'assets/data.json',
+        JSON.stringify({
+          groups: [
+            { title: 'a', subjects: 'oops' },
+            { title: 'b', subjects: [{ title: 't' }] },
+          ],
+        }),
+      );
+      const content = (await data.getContent())!;
+      expect(content.talks).toEqual([]);
+      expect(content.groups.map((l) => l.subjects.length)).toEqual([0, 1]);
+      expect(content.groups[1].subjects[0].questions).toEqual([]);
+    });
+  });
+
+  describe('speakWord', () => {
+    it('speaks with the Spanish voice, numbers as digits, and logs a failure', async () => {
+      data.speakWord('el gato');
+      data.speakWord(2000000);
+      fakes.speech.fail = true;
+      data.speakWord('hola');
+      await settle();
+      expect(fakes.speech.spoken).toEqual([
+        { text: 'el gato', lang: 'es-ES' },
+        { text: '2000000', lang: 'es-ES' },
+        { text: 'hola', lang: 'es-ES' },
+      ]);
+      expect(fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
+    });
+  });
+
+  describe('getScore', () => {
+    it('fills the four slots as each read answers, 0 when nothing or a bad value is stored', async () => {
+      fakes.store.seed('1_4_0', 80);
+      fakes.store.seed('1_4_1', 'high');
+      fakes.store.seed('1_4_2', 140);
+      fakes.store.memory.hold = true;
+      data.getScore('1_4_');
+      await settle();
+      expect(data.wordstests()).toEqual({});
+      fakes.store.memory.release();
+      await settle();
+      expect(data.wordstests()).toEqual({ '1_4_0': 80 });
+      for (let i = 0; i < 4; i++) {
+        fakes.store.memory.release();
+        await settle();
+      }
+      expect(data.wordstests()).toEqual({ '1_4_0': 80, '1_4_1': 0, '1_4_2': 0, '1_4_3': 0 });
+    });
+
+    it('leaves a slot out of the cache when its read fails', async () => {
+      fakes.store.memory.failOn('0_0_1');
+      data.getScore('0_0_');
+      await settle();
+      expect(Object.keys(data.wordstests()).sort()).toEqual(['0_0_0', '0_0_2', '0_0_3']);
+    });
+  });
+
+  describe('testBuilder', () => {
+    it('keeps test-number order even when the platform answers late and out of order', async () => {
+      fakes.store.seed('grammar2', 45);
+      fakes.store.memory.hold = true;
+      for (const id of [1, 2, 3, 4]) data.testBuilder([], id, 'grammar');
+      for (const id of [1, 2]) data.testBuilder([], id, 'sp_vocabulary_test');
+      for (let i = 0; i < 10; i++) {
+        await settle();
+        if (fakes.store.memory.pending.length)
+          fakes.store.memory.release(fakes.store.memory.pending.length - 1);
+      }
+      await settle();
+      expect(data.grammarTests().map((t) => [t.id, t.note])).toEqual([
+        [1, 0],
+        [2, 45],
+        [3, 0],
+        [4, 0],
+      ]);
+      expect(data.vocabularyTests().map((t) => t.id)).toEqual([1, 2]);
+    });
+
+    it('gives a test whose score cannot be read its entry with note 0', async () => {
+      fakes.store.memory.failOn('grammar2');
+      for (const id of [1, 2, 3]) data.testBuilder([], id, 'grammar');
+      await settle();
+      expect(data.grammarTests().map((t) => [t.id, t.note])).toEqual([
+        [1, 0],
+        [2, 0],
+        [3, 0],
+      ]);
+    });
+
+    it.each([
+      ['various', 'variousTests'],
+      ['grammar', 'grammarTests'],
+      ['sp_vocabulary_test', 'vocabularyTests'],
+    ] as const)('appends kind %s to %s only', async (kind, list) => {
+      data.testBuilder([], 1, kind);
+      data.testBuilder([], 1, 'other');
+      await settle();
+      for (const name of ['variousTests', 'grammarTests', 'vocabularyTests'] as const) {
+        expect(data[name]().length).toBe(name === list ? 1 : 0);
+      }
+    });
+
+    it('updates the note of every entry with the number, replacing the list', async () => {
+      data.testBuilder([], 1, 'grammar');
+      data.testBuilder([], 2, 'grammar');
+      await settle();
+      const before = data.grammarTests();
+      data.setTestNote('grammar', 2, 15);
+      expect(data.grammarTests()).not.toBe(before);
+      expect(data.grammarTests().map((t) => t.note)).toEqual([0, 15]);
+    });
+  });
+
+  describe('favourites', () => {
+    const stored = () => fakes.store.peek('favorites-en') as FavoriteEntry[] | undefined;
+    const codes = () => stored()?.map((e) => e.code);
+
+    it.each<[string, [string, string][], string[] | undefined, string[]]>([
+      ['nothing stored: no favourite', [], undefined, []],
+      ['add creates a one-entry list', [['add', 'a']], ['a'], ['a']],
+      [
+        'add again keeps one entry',
+        [
+          ['add', 'a'],
+          ['add', 'a'],
+        ],
+        ['a'],
+        ['a'],
+      ],
+      [
+        'add two, remove the first',
+        [
+          ['add', 'a'],
+          ['add', 'b'],
+          ['remove', 'a'],
+        ],
+        ['b'],
+        ['b'],
+      ],
+      [
+        'remove a missing code writes the list back unchanged',
+        [
+          ['add', 'a'],
+          ['remove', 'z'],
+        ],
+        ['a'],
+        ['a'],
+      ],
+      ['remove with nothing stored writes nothing', [['remove', 'a']], undefined, []],
+    ])('%s', async (_name, steps, expectedStored, expectedMirror) => {
+      for (const [op, code] of steps) {
+        if (op === 'add') await data.favoriteFilm(code, word(code));
+        else await data.unfavoriteFilm(code);
+      }
+      expect(codes()).toEqual(expectedStored);
+      expect(data.favoritesAll().map((e) => e.code)).toEqual(expectedMirror);
+    });
+
+    it('runs overlapping taps one after another so that no change is lost', async () => {
+      fakes.store.memory.hold = true;
+      const taps = [
+        data.favoriteFilm('favorites_0_1_0', word('uno')),
+        data.favoriteFilm('favorites_0_1_1', word('dos')),
+        data.unfavoriteFilm('favorites_0_1_0'),
+        data.favoriteFilm('favorites_0_1_2', word('tres')),
+      ];
+      for (let i = 0; i < 20; i++) {
+        await settle();
+        fakes.store.memory.release();
+      }
+      await Promise.all(taps);
+      fakes.store.memory.hold = false;
+      expect(codes()).toEqual(['favorites_0_1_1', 'favorites_0_1_2']);
+      expect(data.favoritesAll()).toEqual(stored());
+      expect(await data.isFavorite('favorites_0_1_0')).toBe(false);
+      expect(await data.isFavorite('favorites_0_1_2')).toBe(true);
+    });
+
+    it('removes duplicates left by an older build one at a time, the earliest first', async () => {
+      fakes.store.seed('favorites-en', [
+        { code: 'c', word: word('first') },
+        { code: 'c', word: word('second') },
+      ]);
+      await data.getAllFavorite();
+      expect(data.favoritesAll()).toHaveLength(2);
+      await data.unfavoriteFilm('c');
+      expect(stored()!.map((e) => e.word.answer)).toEqual(['second']);
+      expect(await data.isFavorite('c')).toBe(true);
+      await data.unfavoriteFilm('c');
+      expect(stored()).toEqual([]);
+      expect(data.favoritesAll()).toEqual([]);
+    });
+
+    it('skips malformed entries for display but writes them back untouched', async () => {
+      const bad = [{ code: 7, word: word('x') }, 'junk', { code: 'no-word' }];
+      fakes.store.seed('favorites-en', [...bad, { code: 'good', word: word('sí') }]);
+      await data.getAllFavorite();
+      expect(data.favoritesAll().map((e) => e.code)).toEqual(['good']);
+      await data.favoriteFilm('new', word('no'));
+      expect(stored()).toEqual([
+        ...bad,
+        { code: 'good', word: word('sí') },
+        { code: 'new', word: word('no') },
+      ]);
+      expect(data.favoritesAll().map((e) => e.code)).toEqual(['good', 'new']);
+    });
+
+    it('treats a favourites value that is not a list as no favourites', async () => {
+      fakes.store.seed('favorites-en', { code: 'x' });
+      expect(await data.isFavorite('x')).toBe(false);
+      await data.getAllFavorite();
+      expect(data.favoritesAll()).toEqual([]);
+      expect(await data.getAllFavoriteFilms()).toEqual([]);
+    });
+
+    it('leaves the mirror as it was when the write fails', async () => {
+      await data.favoriteFilm('a', word('a'));
+      fakes.store.memory.failOn('favorites-en');
+      await expect(data.favoriteFilm('b', word('b'))).rejects.toThrow();
+      expect(data.favoritesAll().map((e) => e.code)).toEqual(['a']);
+      // The queue goes on after a failure.
+      await expect(data.getAllFavorite()).rejects.toThrow();
+    });
+  });
+});

@@ -1,0 +1,194 @@
+import { SeededRandom } from '../platform/random';
+import { change, containsObject, makeQuiz } from './quiz-builder';
+import { PairField, QuestionItem } from './records';
+
+const items = (pairs: [QuestionItem['question'], string][]): QuestionItem[] =>
+  pairs.map(([question, answer]) => ({ question, answer }));
+
+const animals = items([
+  ['قطة', 'el gato'],
+  ['كلب', 'el perro'],
+  ['حصان', 'el caballo'],
+  ['بقرة', 'la vaca'],
+  ['دجاجة', 'la gallina'],
+  ['أسد', 'el león'],
+  ['سمكة', 'el pez'],
+]);
+
+// Two questions share an answer; two answers differ only by a trailing space.
+const awkward = items([
+  ['سيارة', 'el coche'],
+  ['عربة', 'el coche'],
+  ['بيت', 'la casa'],
+  ['منزل', 'la casa '],
+  ['باب', 'la puerta'],
+  ['نافذة', 'la ventana'],
+]);
+
+const numbers = items([
+  [1, 'uno'],
+  [2, 'dos'],
+  [3, 'tres'],
+  [4, 'cuatro'],
+  [5, 'cinco'],
+]);
+
+describe('makeQuiz', () => {
+  const directions: [PairField, PairField][] = [
+    ['question', 'answer'],
+    ['answer', 'question'],
+  ];
+
+  it.each([
+    ['distinct pairs', animals],
+    ['a shared answer and a trailing space', awkward],
+    ['numbers', numbers],
+  ])('holds its properties over many seeds: %s', (_name, list) => {
+    for (const [qf, af] of directions) {
+      for (let seed = 1; seed <= 200; seed++) {
+        const quiz = makeQuiz(list, qf, af, new SeededRandom(seed));
+        // One question per item.
+        expect(quiz.map((q) => q.question).sort()).toEqual(list.map((i) => i[qf]).sort());
+        for (const q of quiz) {
+          const sources = list.filter((i) => i[qf] === q.question);
+          expect(sources.map((i) => i[af])).toContain(q.answer);
+          expect(q.options).toHaveLength(4);
+          expect(new Set(q.options).size).toBe(4);
+          expect(q.options.filter((o) => o === q.answer)).toHaveLength(1);
+          // No wrong option is an answer that another item gives under another question.
+          for (const option of q.options) {
+            if (option === q.answer) continue;
+            expect(list.some((i) => i[af] === option && i[qf] !== q.question)).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
+  it('offers every answer of a four-item list as the options of each question', () => {
+    const four = animals.slice(0, 4);
+    const quiz = makeQuiz(four, 'question', 'answer', new SeededRandom(7));
+    for (const q of quiz) {
+      expect([...q.options].sort()).toEqual(four.map((i) => i.answer).sort());
+    }
+  });
+
+  it('compares numbers as numbers, never with their digits as text', () => {
+    const mixed = items([
+      [1, 'uno'],
+      ['1', 'one'],
+      [2, 'dos'],
+      [3, 'tres'],
+      [4, 'cuatro'],
+    ]);
+    for (let seed = 1; seed <= 50; seed++) {
+      const quiz = makeQuiz(mixed, 'answer', 'question', new SeededRandom(seed));
+      const one = quiz.find((q) => q.question === 'uno')!;
+      expect(one.options).toContain(1);
+      // '1' belongs to another question, so it may be offered beside the number 1.
+      expect(one.options.filter((o) => o === 1)).toHaveLength(1);
+    }
+  });
+
+  it('keeps a shared answer out of the wrong options of either item', () => {
+    for (let seed = 1; seed <= 100; seed++) {
+      const quiz = makeQuiz(awkward, 'question', 'answer', new SeededRandom(seed));
+      for (const q of quiz.filter((q) => q.answer === 'el coche')) {
+        expect(q.options.filter((o) => o === 'el coche')).toHaveLength(1);
+      }
+      const house = quiz.find((q) => q.question === 'بيت')!;
+      // 'la casa ' (with a space) is another text and may stand beside 'la casa'.
+      expect(house.options.filter((o) => o === 'la casa')).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    [
+      'two items',
+      items([
+        ['أ', 'a'],
+        ['ب', 'b'],
+      ]),
+      [2, 2],
+    ],
+    [
+      'three items',
+      items([
+        ['أ', 'a'],
+        ['ب', 'b'],
+        ['ت', 'c'],
+      ]),
+      [3, 3, 3],
+    ],
+    [
+      'all questions equal (the alphabet)',
+      items([
+        ['', 'A'],
+        ['', 'B'],
+        ['', 'C'],
+        ['', 'D'],
+        ['', 'E'],
+      ]),
+      [1, 1, 1, 1, 1],
+    ],
+    [
+      'all answers equal',
+      items([
+        ['أ', 'x'],
+        ['ب', 'x'],
+        ['ت', 'x'],
+        ['ث', 'x'],
+      ]),
+      [1, 1, 1, 1],
+    ],
+  ])('returns with the distractors there are when three cannot be found: %s', (_n, list, sizes) => {
+    const quiz = makeQuiz(list, 'question', 'answer', new SeededRandom(3));
+    expect(quiz.map((q) => q.options.length)).toEqual(sizes);
+    for (const q of quiz) expect(new Set(q.options).size).toBe(q.options.length);
+  });
+
+  it('leaves its input unchanged', () => {
+    const copy = structuredClone(animals);
+    makeQuiz(animals, 'answer', 'question', new SeededRandom(5));
+    expect(animals).toEqual(copy);
+  });
+});
+
+describe('change', () => {
+  it('returns every element once, leaving the input as it was', () => {
+    const list = ['a', 'b', 'c', 'd', 'e'];
+    const shuffled = change(list, new SeededRandom(11));
+    expect([...shuffled].sort()).toEqual(list);
+    expect(list).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('gives every order of three elements about equally often', () => {
+    const counts = new Map<string, number>();
+    const random = new SeededRandom(42);
+    for (let i = 0; i < 6000; i++) {
+      const key = change([1, 2, 3], random).join('');
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    expect(counts.size).toBe(6);
+    for (const n of counts.values()) expect(n).toBeGreaterThan(850);
+  });
+
+  it('ends on a list that repeats a value', () => {
+    expect(change(['x', 'x', 'y'], new SeededRandom(1)).sort()).toEqual(['x', 'x', 'y']);
+  });
+});
+
+describe('containsObject', () => {
+  const record = { question: 'q', answer: 'a' };
+  it.each([
+    ['same text', 'a', ['b', 'a'], true],
+    ['text with a trailing space', 'a', ['a '], false],
+    ['number against its digits', 1, ['1'], false],
+    ['same number', 2000000, [2000000], true],
+    ['same record', record, [record], true],
+    ['equal but other record', record, [{ ...record }], false],
+    ['empty list', 'a', [], false],
+  ])('%s', (_n, value, list, expected) => {
+    expect(containsObject<unknown>(value, list)).toBe(expected);
+  });
+});
