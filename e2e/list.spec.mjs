@@ -1,0 +1,170 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import {
+  activePage,
+  checkA11y,
+  launchBrowser,
+  openApp,
+  selectTab,
+  serveApp,
+  settled,
+  spoken,
+} from './harness.mjs';
+
+// Expectations follow the content file that the build ships.
+const content = JSON.parse(
+  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
+);
+const catalogue = content.groups.flatMap((level) => level.subjects);
+const divider = (s) => `${s.title} - ${s.trans}`.trim();
+
+async function openLists(browser, url) {
+  const opened = await openApp(browser, url);
+  await opened.page.locator('page-home').waitFor();
+  await selectTab(opened.page, 'top');
+  const screen = activePage(opened.page);
+  await screen.locator('.word-list ion-item-divider').first().waitFor();
+  return { ...opened, screen };
+}
+
+/** Scrolls the list to its end, so that its loader asks for more. */
+async function scrollToEnd(screen) {
+  await screen
+    .locator('ion-content')
+    .evaluate(async (el) => (await el.getScrollElement()).scrollTo(0, 1e6));
+}
+
+const dividers = async (screen) =>
+  (await screen.locator('.word-list ion-item-divider').allInnerTexts()).map((t) => t.trim());
+
+describe('word and verb lists', () => {
+  let server;
+  let browser;
+  before(async () => {
+    server = await serveApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  test('scrolling the word list brings the next subjects, and a row speaks its word', async () => {
+    const { page, screen, errors, context } = await openLists(browser, server.url);
+    assert.deepEqual(await dividers(screen), [divider(catalogue[1])]);
+    await settled(page);
+    await checkA11y(page, 'word list');
+
+    for (const count of [2, 3]) {
+      await scrollToEnd(screen);
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('page-list .word-list ion-item-divider').length === n &&
+          !document.querySelector('page-list ion-infinite-scroll.infinite-scroll-loading'),
+        count,
+      );
+    }
+    assert.deepEqual(await dividers(screen), catalogue.slice(1, 4).map(divider));
+
+    // The other list and back: the same blocks, at the same place.
+    const offset = () =>
+      screen.locator('ion-content').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    const left = await offset();
+    assert.ok(left > 0);
+    await screen.locator('ion-segment-button[value="verbs"]').click();
+    await screen.locator('.verb-list ion-item').first().waitFor();
+    await screen.locator('ion-segment-button[value="words"]').click();
+    await screen.locator('.word-list').waitFor();
+    await page.waitForFunction(
+      async (top) =>
+        (await document.querySelector('page-list ion-content').getScrollElement()).scrollTop ===
+        top,
+      left,
+    );
+    // (Coming back near the end may already ask for the next subject.)
+    assert.deepEqual((await dividers(screen)).slice(0, 3), catalogue.slice(1, 4).map(divider));
+
+    const third = catalogue[3];
+    const group = screen.locator('.word-list .subject-block').nth(2);
+    await group.locator('ion-item').last().click();
+    await page.waitForFunction(() => window.__spoken.length > 0);
+    assert.deepEqual(await spoken(page), [third.questions.at(-1).answer]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('searching finds a Spanish subject title and a verb', async () => {
+    const { page, screen, errors, context } = await openLists(browser, server.url);
+    await scrollToEnd(screen);
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-list .word-list ion-item-divider').length === 2,
+    );
+
+    // Part of the second loaded title, typed letter by letter in lower case.
+    const wanted = catalogue[2];
+    const term = wanted.trans.trim().toLowerCase().slice(0, 6);
+    const field = screen.locator('ion-searchbar input');
+    await field.pressSequentially(term);
+    const expected = catalogue
+      .slice(1, 3)
+      .filter((s) => s.trans.toLowerCase().includes(term))
+      .map(divider);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('page-list .word-list ion-item-divider').length === n,
+      expected.length,
+    );
+    assert.deepEqual(await dividers(screen), expected);
+    assert.ok(expected.includes(divider(wanted)));
+
+    // Clearing the field starts the list again at the catalogue's first subject.
+    await field.fill('');
+    await page.waitForFunction(
+      (text) =>
+        document.querySelector('page-list .word-list ion-item-divider')?.textContent?.trim() ===
+        text,
+      divider(catalogue[0]),
+    );
+    assert.deepEqual(await dividers(screen), [divider(catalogue[0])]);
+
+    await screen.locator('ion-segment-button[value="verbs"]').click();
+    const verbRows = screen.locator('.verb-list ion-item');
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-list .verb-list ion-item').length === 10,
+    );
+    await settled(page);
+    await checkA11y(page, 'verb list');
+
+    const verb = content.verbes[4];
+    const verbTerm = verb.answer.trim().toLowerCase();
+    await screen.locator('ion-searchbar input').pressSequentially(verbTerm);
+    const matching = content.verbes
+      .slice(0, 10)
+      .filter((v) => v.answer.toLowerCase().includes(verbTerm));
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('page-list .verb-list ion-item').length === n,
+      matching.length,
+    );
+    const shown = (await screen.locator('.verb-list p.spanish').allInnerTexts()).map((t) =>
+      t.trim(),
+    );
+    assert.deepEqual(
+      shown,
+      matching.map((v) => v.answer.trim()),
+    );
+    await verbRows.filter({ hasText: verb.answer.trim() }).first().click();
+    await page.waitForFunction(() => window.__spoken.length > 0);
+    assert.deepEqual(await spoken(page), [verb.answer]);
+
+    // Each list keeps its own search text.
+    await screen.locator('ion-segment-button[value="words"]').click();
+    await screen.locator('.word-list').waitFor();
+    assert.equal(await screen.locator('ion-searchbar input').inputValue(), '');
+    await screen.locator('ion-segment-button[value="verbs"]').click();
+    await screen.locator('.verb-list').waitFor();
+    assert.equal(await screen.locator('ion-searchbar input').inputValue(), verbTerm);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
