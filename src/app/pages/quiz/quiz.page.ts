@@ -1,10 +1,203 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonNav,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, play } from 'ionicons/icons';
+import { DataService } from '../../data/data.service';
+import { PairValue, QuizQuestion } from '../../data/records';
+import { percentScore } from '../../data/score';
+import { VOCABULARY_KIND } from '../../data/store-keys';
+import { Ads } from '../../platform/ads';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { RandomSource } from '../../platform/random';
 
+type Mark = 'right' | 'wrong';
+
+const ARABIC = /[\u0600-\u06ff]/;
+
+/** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
+export function langOf(value: PairValue): 'ar' | 'es' | null {
+  if (typeof value === 'number') return null;
+  return ARABIC.test(value) ? 'ar' : 'es';
+}
+
+/**
+ * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
+ * The result is stored under the key its opener chose and handed back to the opener's
+ * in-memory copy (score cache or test list).
+ */
 @Component({
   selector: 'page-quiz',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonBadge, IonButton, IonCard, IonCardContent, IonIcon],
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
 })
-export class QuizPage {}
+export class QuizPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly ads = inject(Ads);
+  private readonly random = inject(RandomSource);
+  private readonly nav = inject(IonNav);
+
+  // Navigation parameters.
+  readonly questions = input<QuizQuestion[]>([]);
+  readonly keyToSave = input('');
+  readonly indexToSave = input(0);
+  readonly showMeText = input(false);
+  readonly showMeAudio = input(false);
+
+  readonly keyTosave = computed(() => this.keyToSave());
+  readonly showText = computed(() => this.showMeText());
+  readonly showAudio = computed(() => this.showMeAudio());
+
+  /** This run's questions, in the order they are asked. */
+  readonly quiz = signal<QuizQuestion[]>([]);
+  readonly taille = signal(0);
+  readonly count = signal(0);
+  readonly question = signal<PairValue>('');
+  readonly response = signal<PairValue>('');
+  readonly options = signal<PairValue[]>([]);
+  readonly korrect = signal(0);
+  readonly choosed = signal<PairValue>('');
+  readonly right_id = signal<PairValue>('');
+  readonly showNext = signal(false);
+  readonly showQuiz = signal(false);
+  readonly showEnde = signal(false);
+  readonly result = signal(0);
+  /** Colour of each marked option card, by option value (the four options always differ). */
+  readonly marks = signal<ReadonlyMap<PairValue, Mark>>(new Map());
+
+  readonly questionLang = computed(() => langOf(this.question()));
+  protected readonly langOf = langOf;
+
+  private leaving = false;
+
+  constructor() {
+    addIcons({ arrowBack, play });
+  }
+
+  ngOnInit(): void {
+    this.quiz.set([...this.questions()]);
+    this.taille.set(this.quiz().length);
+    this.change();
+    this.count.set(0);
+    this.korrect.set(0);
+    this.choosed.set('');
+    this.right_id.set('');
+    this.showNext.set(false);
+    this.showEnde.set(false);
+    this.showQuiz.set(true);
+    this.showQuestion();
+  }
+
+  /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
+  change(): QuizQuestion[] {
+    const list = [...this.quiz()];
+    for (let n = this.taille() - 1; n >= 0; n--) {
+      const u = Math.floor(this.random.next() * (n + 1));
+      [list[n], list[u]] = [list[u], list[n]];
+    }
+    this.quiz.set(list);
+    return list;
+  }
+
+  showQuestion(): void {
+    const current = this.quiz()[this.count()];
+    if (!current) return;
+    this.question.set(current.question);
+    this.response.set(current.answer);
+    this.options.set([...current.options]);
+    if (this.showAudio()) this.speakWord(current.question);
+  }
+
+  speakWord(text: PairValue): void {
+    this.data.speakWord(text);
+  }
+
+  checkAnswer(chosen: PairValue, right: PairValue): void {
+    // A question counts once: taps after the first choice change nothing.
+    if (this.showNext() || !this.showQuiz()) return;
+    this.choosed.set(chosen);
+    this.right_id.set(right);
+    const marks = new Map<PairValue, Mark>();
+    if (chosen === right) {
+      marks.set(chosen, 'right');
+      this.korrect.update((k) => k + 1);
+    } else {
+      marks.set(chosen, 'wrong');
+      marks.set(right, 'right');
+    }
+    this.marks.set(marks);
+    this.showNext.set(true);
+  }
+
+  clearStyle(right: PairValue, chosen: PairValue): void {
+    const marks = new Map(this.marks());
+    marks.delete(right);
+    marks.delete(chosen);
+    this.marks.set(marks);
+  }
+
+  next(): void {
+    if (!this.showNext() || !this.showQuiz()) return;
+    this.clearStyle(this.right_id(), this.choosed());
+    this.count.update((c) => c + 1);
+    if (this.count() < this.quiz().length) {
+      this.showQuestion();
+      this.showNext.set(false);
+    } else {
+      this.finish();
+    }
+  }
+
+  finish(): void {
+    if (this.showEnde()) return;
+    this.showQuiz.set(false);
+    this.showEnde.set(true);
+    // Questions never asked count as wrong: the divisor is the whole quiz.
+    const result = percentScore(this.korrect(), this.taille());
+    this.result.set(result);
+
+    const kind = this.keyTosave();
+    const key = kind + String(this.indexToSave());
+    // The store logs its own failures; a lost write leaves the screen as it is.
+    this.store.set(key, result).catch(() => undefined);
+    if (kind === VOCABULARY_KIND) {
+      this.data.setTestNote(VOCABULARY_KIND, this.indexToSave(), result);
+    } else {
+      this.store.get(key).then(
+        () => this.data.setScore(key, result),
+        () => undefined,
+      );
+    }
+  }
+
+  restart(): void {
+    if (this.leaving) return;
+    this.startAds();
+    this.close();
+  }
+
+  /** Leaves an unfinished quiz: nothing is stored and no advertisement is requested. */
+  leave(): void {
+    this.close();
+  }
+
+  private close(): void {
+    // A second tap while the screen closes would pop the opener as well.
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.nav.pop();
+  }
+
+  startAds(): void {
+    this.ads.showInterstitial('quiz').catch(() => undefined);
+  }
+}

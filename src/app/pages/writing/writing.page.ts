@@ -1,10 +1,205 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, play } from 'ionicons/icons';
+import { DataService } from '../../data/data.service';
+import { PairValue, QuizQuestion } from '../../data/records';
+import { percentScore } from '../../data/score';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { RandomSource } from '../../platform/random';
 
+/**
+ * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
+ * Both sides are put in composed form first, so that an accent typed as a separate mark
+ * matches the same accented letter.
+ */
+export function sameAnswer(expected: string, typed: string): boolean {
+  return expected.normalize('NFC').toLowerCase() === typed.normalize('NFC').toLowerCase();
+}
+
+/**
+ * Dictation: each Spanish word is spoken and the learner types it, or reveals it. The score
+ * is stored under the exercise key its opener chose and put into the score cache.
+ */
 @Component({
   selector: 'page-writing',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './writing.page.html',
   styleUrl: './writing.page.scss',
 })
-export class WritingPage {}
+export class WritingPage implements OnInit {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly analytics = inject(Analytics);
+  private readonly random = inject(RandomSource);
+  private readonly nav = inject(IonNav);
+
+  // Navigation parameters.
+  readonly questions = input<QuizQuestion[]>([]);
+  readonly keyToSave = input('');
+  readonly indexToSave = input(0);
+  readonly showMeText = input(false);
+  readonly showMeAudio = input(false);
+
+  readonly keyTosave = computed(() => this.keyToSave());
+  readonly showText = computed(() => this.showMeText());
+  readonly showAudio = computed(() => this.showMeAudio());
+
+  /** This run's questions, in the order they are asked. */
+  readonly quiz = signal<QuizQuestion[]>([]);
+  readonly taille = signal(0);
+  readonly count = signal(0);
+  /** The text spoken and expected. */
+  readonly question = signal('');
+  readonly proposed = signal('');
+  readonly isDisabled = signal(false);
+  readonly showSuccess = signal(false);
+  readonly showFailure = signal(false);
+  readonly korrect = signal(0);
+  readonly showNext = signal(false);
+  readonly showQuiz = signal(false);
+  readonly showEnde = signal(false);
+  readonly result = signal(0);
+
+  private leaving = false;
+
+  constructor() {
+    addIcons({ play, checkmarkCircle, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.quiz.set([...this.questions()]);
+    this.taille.set(this.quiz().length);
+    this.proposed.set('');
+    this.isDisabled.set(false);
+    this.change();
+    this.count.set(0);
+    this.showQuestion();
+    this.korrect.set(0);
+    this.showNext.set(false);
+    this.showEnde.set(false);
+    this.showSuccess.set(false);
+    this.showFailure.set(false);
+    this.showQuiz.set(true);
+    this.analytics.logEvent('writing page');
+  }
+
+  /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
+  change(): QuizQuestion[] {
+    const list = [...this.quiz()];
+    for (let n = this.taille() - 1; n >= 0; n--) {
+      const u = Math.floor(this.random.next() * (n + 1));
+      [list[n], list[u]] = [list[u], list[n]];
+    }
+    this.quiz.set(list);
+    return list;
+  }
+
+  /** Makes question `count` current and speaks it, whatever the audio setting. */
+  showQuestion(): void {
+    const current = this.quiz()[this.count()];
+    if (!current) return;
+    this.question.set(String(current.question));
+    this.speakWord(this.question());
+  }
+
+  speakWord(text: PairValue): void {
+    this.data.speakWord(text);
+  }
+
+  checkAnswer(expected: string, typed: string): void {
+    // "تأكيد" is disabled once the answer is revealed; the keyboard's enter key obeys it too.
+    if (this.isDisabled() || !this.showQuiz()) return;
+    if (sameAnswer(expected, typed)) {
+      this.showSuccess.set(true);
+      this.showFailure.set(false);
+      this.showNext.set(true);
+    } else {
+      // A failure neither shows nor hides the controls to move on.
+      this.showFailure.set(true);
+      this.showSuccess.set(false);
+    }
+  }
+
+  showAnswer(expected: string): void {
+    if (!this.showQuiz()) return;
+    this.proposed.set(expected);
+    this.isDisabled.set(true);
+    this.showSuccess.set(false);
+    this.showFailure.set(false);
+    this.showNext.set(true);
+  }
+
+  next(): void {
+    if (!this.showNext() || !this.showQuiz()) return;
+    // Right only when the last test succeeded and the answer was not revealed since.
+    if (this.showSuccess()) this.korrect.update((k) => k + 1);
+    this.showSuccess.set(false);
+    this.showFailure.set(false);
+    this.isDisabled.set(false);
+    this.proposed.set('');
+    this.count.update((c) => c + 1);
+    if (this.count() < this.quiz().length) {
+      this.showQuestion();
+      this.showNext.set(false);
+    } else {
+      this.finish();
+    }
+  }
+
+  finish(): void {
+    if (this.showEnde()) return;
+    if (this.showSuccess()) {
+      this.korrect.update((k) => k + 1);
+      this.showSuccess.set(false);
+    }
+    this.showQuiz.set(false);
+    this.showEnde.set(true);
+    // Questions never reached count as wrong: the divisor is the whole quiz.
+    const result = percentScore(this.korrect(), this.taille());
+    this.result.set(result);
+
+    const key = this.keyTosave() + String(this.indexToSave());
+    // The store logs its own failures; the read is answered even when the write failed.
+    this.store.set(key, result).catch(() => undefined);
+    this.store.get(key).then(
+      () => this.data.setScore(key, result),
+      () => undefined,
+    );
+  }
+
+  restart(): void {
+    // A second tap while the screen closes would pop the opener as well.
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.nav.pop();
+  }
+}

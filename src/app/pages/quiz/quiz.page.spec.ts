@@ -1,0 +1,313 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { PairValue, QuizQuestion } from '../../data/records';
+import { createFakes, FakeNav, settle } from '../../platform/testing';
+import { QuizPage } from './quiz.page';
+
+const vehicles: QuizQuestion[] = [
+  { question: 'el coche', answer: 'سيارة', options: ['سيارة', 'قطار', 'حافلة', 'دراجة'] },
+  { question: 'el tren', answer: 'قطار', options: ['حافلة', 'قطار', 'سيارة', 'دراجة'] },
+  { question: 'el autobús', answer: 'حافلة', options: ['دراجة', 'سيارة', 'حافلة', 'قطار'] },
+  { question: 'la bicicleta', answer: 'دراجة', options: ['قطار', 'دراجة', 'حافلة', 'سيارة'] },
+];
+
+/** n questions q0..q(n-1), each offering its own answer and the next three. */
+function generated(n: number): QuizQuestion[] {
+  return Array.from({ length: n }, (_, i) => ({
+    question: `q${i}`,
+    answer: `a${i}`,
+    options: [0, 1, 2, 3].map((k) => `a${(i + k) % n}`).reverse(),
+  }));
+}
+
+interface Params {
+  questions: QuizQuestion[];
+  keyToSave: string;
+  indexToSave: number;
+  showMeText: boolean;
+  showMeAudio: boolean;
+}
+
+function open(params: Partial<Params> = {}) {
+  const { fakes, providers } = createFakes();
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({ providers: [...providers, { provide: IonNav, useValue: nav }] });
+  const data = TestBed.inject(DataService);
+  const fixture = TestBed.createComponent(QuizPage);
+  const all: Params = {
+    questions: vehicles,
+    keyToSave: '0_3_',
+    indexToSave: 1,
+    showMeText: true,
+    showMeAudio: true,
+    ...params,
+  };
+  for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (node: Element | null) => node?.textContent?.trim() ?? '';
+  const tap = (node: Element | null | undefined) => {
+    if (!node) throw new Error('nothing to tap');
+    (node as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  const optionCards = () => [...el.querySelectorAll('ion-card.option')];
+  const card = (value: PairValue) => optionCards().find((c) => text(c) === String(value));
+  const ui = {
+    fakes,
+    nav,
+    data,
+    page,
+    el,
+    text,
+    tap,
+    optionCards,
+    card,
+    badge: () => text(el.querySelector('.progress')),
+    shownQuestion: () => text(el.querySelector('.question-text')),
+    moves: () => [...el.querySelectorAll('.moves ion-button')].map(text),
+    colours: () =>
+      optionCards().map((c) =>
+        c.classList.contains('right') ? 'green' : c.classList.contains('wrong') ? 'red' : '-',
+      ),
+    answer: (right: boolean) =>
+      tap(card(right ? page.response() : page.options().find((o) => o !== page.response())!)),
+    next: () => tap(el.querySelector('.moves .next')),
+    finish: () => tap(el.querySelector('.moves .finish')),
+    endText: () => text(el.querySelector('.end')),
+  };
+  return ui;
+}
+
+describe('QuizPage', () => {
+  describe('launch modes', () => {
+    const modes = [
+      // exercise, keyToSave, indexToSave, text shown, spoken, stored under
+      ['Arabic to Spanish', '0_3_', 0, true, false, '0_3_0'],
+      ['Spanish to Arabic', '0_3_', 1, true, true, '0_3_1'],
+      ['listening', '1_4_', 2, false, true, '1_4_2'],
+      ['vocabulary test', 'sp_vocabulary_test', 2, true, true, 'sp_vocabulary_test2'],
+    ] as const;
+
+    it.each(modes)('%s: shows, speaks and stores as its mode asks', async (...mode) => {
+      const [, keyToSave, indexToSave, showMeText, showMeAudio, key] = mode;
+      const ui = open({ keyToSave, indexToSave, showMeText, showMeAudio });
+      ui.data.vocabularyTests.set([
+        { id: 1, note: 30, test: [] },
+        { id: 2, note: 90, test: [] },
+      ]);
+      const first = String(ui.page.question());
+
+      expect(ui.shownQuestion()).toBe(showMeText ? first : '');
+      expect(ui.el.querySelector('.question ion-icon[name="play"]') !== null).toBe(showMeAudio);
+      expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first] : []);
+      ui.tap(ui.el.querySelector('ion-card.question'));
+      expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first, first] : [first]);
+      expect(ui.fakes.speech.spoken.every((s) => s.lang === 'es-ES')).toBe(true);
+
+      for (let i = 0; i < 4; i++) {
+        ui.answer(true);
+        ui.next();
+      }
+      expect(ui.fakes.speech.texts.length).toBe(showMeAudio ? 5 : 1);
+      await settle();
+
+      expect(ui.fakes.store.peek(key)).toBe(100);
+      if (keyToSave === 'sp_vocabulary_test') {
+        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 100]);
+        expect(ui.data.wordstests()).toEqual({});
+      } else {
+        expect(ui.data.wordstests()).toEqual({ [key]: 100 });
+        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 90]);
+      }
+    });
+  });
+
+  describe('answering', () => {
+    it('colours a right choice green and counts it once, ignoring further taps', () => {
+      const ui = open();
+      expect(ui.moves()).toEqual([]);
+      expect(ui.badge()).toBe('0/4');
+
+      ui.answer(true);
+      const right = ui.optionCards().indexOf(ui.card(ui.page.response())!);
+      expect(ui.colours()).toEqual(ui.colours().map((_, i) => (i === right ? 'green' : '-')));
+      expect(ui.badge()).toBe('1/4');
+      expect(ui.moves()).toEqual(['انهاء', 'التالي']);
+
+      const before = ui.colours();
+      ui.answer(true);
+      ui.answer(false);
+      expect(ui.colours()).toEqual(before);
+      expect(ui.badge()).toBe('1/4');
+    });
+
+    it('colours a wrong choice red and the right one green, leaving the badge', () => {
+      const ui = open();
+      const wrong = ui.page.options().find((o) => o !== ui.page.response())!;
+      ui.tap(ui.card(wrong));
+      expect(ui.card(wrong)!.classList.contains('wrong')).toBe(true);
+      expect(ui.card(ui.page.response())!.classList.contains('right')).toBe(true);
+      expect(ui.colours().filter((c) => c === '-').length).toBe(2);
+      expect(ui.badge()).toBe('0/4');
+
+      ui.answer(true);
+      expect(ui.card(ui.page.response())!.classList.contains('wrong')).toBe(false);
+      expect(ui.badge()).toBe('0/4');
+    });
+
+    it('"التالي" clears the colours and hides the controls until the next answer', () => {
+      const ui = open();
+      const first = ui.page.question();
+      ui.answer(false);
+      ui.next();
+      expect(ui.page.question()).not.toBe(first);
+      expect(ui.colours()).toEqual(['-', '-', '-', '-']);
+      expect(ui.moves()).toEqual([]);
+      expect(ui.fakes.speech.texts).toEqual([String(first), String(ui.page.question())]);
+    });
+
+    it('asks every question exactly once and then ends by itself', () => {
+      const ui = open({ questions: generated(6) });
+      const asked: PairValue[] = [];
+      for (let i = 0; i < 6; i++) {
+        asked.push(ui.page.question());
+        expect(ui.page.options()).toContain(ui.page.response());
+        ui.answer(i % 2 === 0);
+        ui.next();
+      }
+      expect([...asked].sort()).toEqual(['q0', 'q1', 'q2', 'q3', 'q4', 'q5']);
+      expect(ui.el.querySelector('ion-card.question')).toBeNull();
+      expect(ui.el.querySelector('.progress')).toBeNull();
+      expect(ui.endText()).toContain('النتيجة');
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('50 %');
+    });
+
+    it('shuffles its own copy and leaves the list it was given alone', () => {
+      const given = generated(8);
+      const order = given.map((q) => q.question);
+      const ui = open({ questions: given });
+      expect(given.map((q) => q.question)).toEqual(order);
+      expect(ui.page.quiz().map((q) => q.question)).not.toEqual(order);
+    });
+
+    it('shows the numbers subject as digits and compares numbers as numbers', () => {
+      const numbers: QuizQuestion[] = [
+        { question: 'siete', answer: 7, options: [12, 7, 3, 20] },
+        { question: 'doce', answer: 12, options: [7, 20, 12, 3] },
+        { question: 'tres', answer: 3, options: [3, 12, 20, 7] },
+        { question: 'veinte', answer: 20, options: [20, 3, 7, 12] },
+      ];
+      const ui = open({ questions: numbers });
+      expect(ui.optionCards().map(ui.text).sort()).toEqual(['12', '20', '3', '7']);
+      ui.answer(true);
+      expect(ui.badge()).toBe('1/4');
+      expect(ui.card(ui.page.response())!.classList.contains('right')).toBe(true);
+    });
+  });
+
+  describe('result', () => {
+    const table = [
+      // right answers, questions, answered before "انهاء" (all: ends by "التالي"), score
+      [1, 8, 8, 13],
+      [2, 3, 3, 67],
+      [3, 8, 3, 38],
+      [23, 40, 40, 57],
+      [0, 4, 4, 0],
+      [4, 4, 4, 100],
+      [2, 20, 2, 10],
+    ] as const;
+
+    it.each(table)(
+      '%i right of %i (ended after %i) scores %i',
+      async (right, n, answered, score) => {
+        const ui = open({ questions: generated(n), keyToSave: '2_0_', indexToSave: 0 });
+        for (let i = 0; i < answered; i++) {
+          ui.answer(i < right);
+          if (i === answered - 1 && answered < n) ui.finish();
+          else ui.next();
+        }
+        expect(ui.text(ui.el.querySelector('.end .result'))).toBe(`${score} %`);
+        await settle();
+        expect(ui.fakes.store.peek('2_0_0')).toBe(score);
+        expect(ui.data.wordstests()['2_0_0']).toBe(score);
+      },
+    );
+
+    it('replaces an earlier better score, and updates the cache only once the store answers', async () => {
+      const ui = open({ keyToSave: '1_4_', indexToSave: 2 });
+      ui.fakes.store.seed('1_4_2', 100);
+      ui.data.setScore('1_4_2', 100);
+      ui.fakes.store.memory.hold = true;
+      ui.answer(true);
+      ui.finish();
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
+      await settle();
+      expect(ui.data.wordstests()['1_4_2']).toBe(100);
+
+      for (let i = 0; i < 4; i++) {
+        ui.fakes.store.memory.release();
+        await settle();
+      }
+      expect(ui.fakes.store.peek('1_4_2')).toBe(25);
+      expect(ui.data.wordstests()['1_4_2']).toBe(25);
+    });
+
+    it('puts a vocabulary test score into its entry at once, before the store answers', () => {
+      const ui = open({ keyToSave: 'sp_vocabulary_test', indexToSave: 7 });
+      ui.data.vocabularyTests.set([{ id: 7, note: 0, test: [] }]);
+      ui.fakes.store.memory.hold = true;
+      ui.answer(true);
+      ui.answer(false);
+      ui.finish();
+      expect(ui.data.vocabularyTests()[0].note).toBe(25);
+    });
+
+    it('keeps the result on screen when the store fails, leaving the cache alone', async () => {
+      const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
+      ui.fakes.store.memory.failOn('0_1_0');
+      ui.answer(true);
+      ui.finish();
+      await settle();
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
+      expect(ui.data.wordstests()).toEqual({});
+    });
+  });
+
+  describe('leaving', () => {
+    it('"حاول مجددا" requests the quiz advertisement and closes the screen once', () => {
+      const ui = open();
+      let adsWhenClosing: string[] = [];
+      ui.nav.pop = async () => {
+        adsWhenClosing = [...ui.fakes.ads.requests];
+        ui.nav.pops++;
+        return true;
+      };
+      ui.answer(true);
+      ui.finish();
+      const restart = ui.el.querySelector('.end .restart');
+      expect(ui.text(restart)).toBe('حاول مجددا');
+      ui.tap(restart);
+      ui.tap(restart);
+      expect(adsWhenClosing).toEqual(['quiz']);
+      expect(ui.fakes.ads.requests).toEqual(['quiz']);
+      expect(ui.nav.pops).toBe(1);
+    });
+
+    it('the back control closes an unfinished quiz without storing or advertising', async () => {
+      const ui = open();
+      const back = ui.el.querySelector('ion-button.back');
+      expect(back?.getAttribute('aria-label')).toBe('رجوع');
+      ui.answer(true);
+      ui.tap(back);
+      await settle();
+      expect(ui.nav.pops).toBe(1);
+      expect(ui.fakes.ads.requests).toEqual([]);
+      expect(ui.fakes.store.peek('0_3_1')).toBeUndefined();
+      expect(ui.data.wordstests()).toEqual({});
+    });
+  });
+});

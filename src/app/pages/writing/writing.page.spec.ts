@@ -1,0 +1,313 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { QuizQuestion } from '../../data/records';
+import { createFakes, FakeNav, settle } from '../../platform/testing';
+import { WritingPage } from './writing.page';
+
+/** Dictation questions: the Spanish side is the question, the rest is not used here. */
+const dictation = (...words: string[]): QuizQuestion[] =>
+  words.map((word) => ({ question: word, answer: 'x', options: [] }));
+
+const words = dictation('el árbol', 'la playa', 'el zumo');
+
+interface Params {
+  questions: QuizQuestion[];
+  keyToSave: string;
+  indexToSave: number;
+  showMeText: boolean;
+  showMeAudio: boolean;
+}
+
+function open(params: Partial<Params> = {}) {
+  const { fakes, providers } = createFakes();
+  const nav = new FakeNav();
+  TestBed.configureTestingModule({ providers: [...providers, { provide: IonNav, useValue: nav }] });
+  const data = TestBed.inject(DataService);
+  const fixture = TestBed.createComponent(WritingPage);
+  const all: Params = {
+    questions: words,
+    keyToSave: '0_2_',
+    indexToSave: 3,
+    showMeText: false,
+    showMeAudio: true,
+    ...params,
+  };
+  for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
+  fixture.detectChanges();
+
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  const $ = (selector: string) =>
+    el.querySelector(selector) as HTMLElement & Record<string, unknown>;
+  const text = (node: Element | null) => node?.textContent?.trim() ?? '';
+  const tap = (selector: string) => {
+    const node = $(selector);
+    if (!node) throw new Error(`nothing to tap at ${selector}`);
+    node.click();
+    fixture.detectChanges();
+  };
+  const type = (value: string) => {
+    $('ion-input').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  };
+  const ui = {
+    fakes,
+    nav,
+    data,
+    page,
+    el,
+    $,
+    text,
+    tap,
+    type,
+    field: () => $('ion-input')?.['value'],
+    badge: () => text($('.progress')),
+    moves: () => [...el.querySelectorAll('.moves ion-button')].map(text),
+    /** The current question's state, read off the screen. */
+    state(): string {
+      if (!$('ion-input') && $('.end')) return 'Finished';
+      const mark = $('.mark .success') ? 'green' : $('.mark .failure') ? 'red' : 'none';
+      const confirm = $('ion-button.confirm')['disabled'] ? 'disabled' : 'enabled';
+      const moves = ui.moves().length ? 'moves' : 'no moves';
+      const seen = `${mark}, ${confirm}, ${moves}`;
+      const names: Record<string, string> = {
+        'none, enabled, no moves': 'Unanswered',
+        'red, enabled, no moves': 'Failed',
+        'green, enabled, moves': 'Succeeded',
+        'red, enabled, moves': 'Failed after success',
+        'none, disabled, moves': 'Revealed',
+      };
+      const name = names[seen] ?? seen;
+      if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${ui.field()}"`;
+      if (name === 'Revealed' && ui.field() !== page.question()) return `${name} without answer`;
+      return name;
+    },
+    act(event: Event): void {
+      switch (event) {
+        case 'right':
+          ui.type(page.question());
+          return ui.tap('ion-button.confirm');
+        case 'wrong':
+          ui.type('otra cosa');
+          return ui.tap('ion-button.confirm');
+        case 'enter': {
+          ui.type(page.question());
+          ui.$('ion-input').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+          fixture.detectChanges();
+          return;
+        }
+        case 'reveal':
+          return ui.tap('ion-button.reveal');
+        case 'next':
+          return ui.tap('.moves .next');
+        case 'finish':
+          return ui.tap('.moves .finish');
+      }
+    },
+    result: () => text($('.end .result')),
+  };
+  return ui;
+}
+
+type Event = 'right' | 'wrong' | 'enter' | 'reveal' | 'next' | 'finish';
+
+describe('WritingPage', () => {
+  it('opens with its title, speaks the first word at once and records its event', () => {
+    const ui = open({ showMeAudio: false });
+    expect(ui.text(ui.$('ion-title'))).toBe('اختبار الاملاء');
+    expect(ui.$('ion-back-button').getAttribute('aria-label')).toBe('رجوع');
+    expect(ui.$('ion-input').getAttribute('placeholder')).toBe('اكتب الاجابة');
+    expect(ui.$('ion-input').getAttribute('lang')).toBe('es');
+    expect(ui.fakes.analytics.events).toEqual(['writing page']);
+    expect(ui.fakes.speech.spoken).toEqual([{ text: ui.page.question(), lang: 'es-ES' }]);
+    expect(ui.badge()).toBe('0/3');
+    expect(ui.state()).toBe('Unanswered');
+  });
+
+  it('hides the word when asked to, shows it otherwise, and speaks it again at each tap', () => {
+    const hidden = open();
+    expect(hidden.$('.question-text')).toBeNull();
+    expect(hidden.$('.question ion-icon[name="play"]')).not.toBeNull();
+    hidden.tap('ion-card.question');
+    hidden.tap('ion-card.question');
+    const word = hidden.page.question();
+    expect(hidden.fakes.speech.texts).toEqual([word, word, word]);
+
+    TestBed.resetTestingModule();
+    const shown = open({ showMeText: true, showMeAudio: false });
+    expect(shown.text(shown.$('.question-text'))).toBe(shown.page.question());
+    expect(shown.$('.question ion-icon[name="play"]')).toBeNull();
+  });
+
+  describe('question states', () => {
+    const reach: Record<string, Event[]> = {
+      Unanswered: [],
+      Failed: ['wrong'],
+      Succeeded: ['right'],
+      'Failed after success': ['right', 'wrong'],
+      Revealed: ['reveal'],
+    };
+    const transitions: [string, Event, string, number][] = [
+      // from, event, to, right answers counted
+      ['Unanswered', 'wrong', 'Failed', 0],
+      ['Failed', 'wrong', 'Failed', 0],
+      ['Unanswered', 'right', 'Succeeded', 0],
+      ['Failed', 'right', 'Succeeded', 0],
+      ['Succeeded', 'right', 'Succeeded', 0],
+      ['Failed after success', 'right', 'Succeeded', 0],
+      ['Succeeded', 'wrong', 'Failed after success', 0],
+      ['Failed after success', 'wrong', 'Failed after success', 0],
+      ['Unanswered', 'reveal', 'Revealed', 0],
+      ['Failed', 'reveal', 'Revealed', 0],
+      ['Succeeded', 'reveal', 'Revealed', 0],
+      ['Failed after success', 'reveal', 'Revealed', 0],
+      ['Revealed', 'reveal', 'Revealed', 0],
+      ['Revealed', 'enter', 'Revealed', 0],
+      ['Unanswered', 'enter', 'Succeeded', 0],
+      ['Succeeded', 'next', 'Unanswered', 1],
+      ['Failed after success', 'next', 'Unanswered', 0],
+      ['Revealed', 'next', 'Unanswered', 0],
+      ['Succeeded', 'finish', 'Finished', 1],
+      ['Failed after success', 'finish', 'Finished', 0],
+      ['Revealed', 'finish', 'Finished', 0],
+    ];
+
+    it.each(transitions)('%s, %s: %s', (from, event, to, counted) => {
+      const ui = open();
+      reach[from].forEach((step) => ui.act(step));
+      expect(ui.state()).toBe(from);
+      const first = ui.page.question();
+      ui.act(event);
+      expect(ui.state()).toBe(to);
+      expect(ui.page.korrect()).toBe(counted);
+      if (event === 'next') {
+        expect(ui.page.question()).not.toBe(first);
+        expect(ui.badge()).toBe(`${counted}/3`);
+      }
+    });
+
+    it('counts a right answer on the badge only when the learner moves on', () => {
+      const ui = open();
+      ui.act('right');
+      expect(ui.badge()).toBe('0/3');
+      ui.act('next');
+      expect(ui.badge()).toBe('1/3');
+    });
+
+    it('speaks each new question once as it is shown, and ends by itself after the last', () => {
+      const ui = open();
+      const asked = [ui.page.question()];
+      for (let i = 0; i < 2; i++) {
+        ui.act('reveal');
+        ui.act('next');
+        asked.push(ui.page.question());
+      }
+      expect([...asked].sort()).toEqual(['el zumo', 'el árbol', 'la playa']);
+      expect(ui.fakes.speech.texts).toEqual(asked);
+      ui.act('right');
+      ui.act('next');
+      expect(ui.state()).toBe('Finished');
+      expect(ui.text(ui.$('.end'))).toContain('النتيجة');
+      expect(ui.result()).toBe('33 %');
+    });
+  });
+
+  describe('matching', () => {
+    const cases: [string, string, boolean][] = [
+      // expected, typed, right
+      ['el árbol', 'EL ÁRBOL', true],
+      ['el árbol', 'El Árbol', true],
+      ['el árbol', 'el arbol', false],
+      ['el cumpleaños', 'EL CUMPLEAÑOS', true],
+      ['el cumpleaños', 'el cumpleanos', false],
+      ['¿Qué tal?', '¿qué tal?', true],
+      ['¿Qué tal?', 'qué tal', false],
+      ['la playa ', 'la playa ', true],
+      ['la playa ', 'la playa', false],
+      ['la playa', 'la playa ', false],
+      ['la ciudad', 'la  ciudad', false],
+      // the same accented letter typed as a letter and a separate mark
+      ['el camión', 'el camio\u0301n', true],
+    ];
+
+    it.each(cases)('"%s" typed as "%s": right is %s', (expected, typed, right) => {
+      const ui = open({ questions: dictation(expected) });
+      ui.type(typed);
+      ui.tap('ion-button.confirm');
+      expect(ui.state()).toBe(right ? 'Succeeded' : 'Failed');
+    });
+  });
+
+  describe('result', () => {
+    // Each question is answered right, answered wrong ('-') or revealed ('r').
+    const table: [string, string, number][] = [
+      // answers, how it ends, score
+      ['+-------', 'next', 13],
+      ['++-', 'next', 67],
+      ['+++', 'finish', 38],
+      ['--------', 'next', 0],
+      ['++++++++', 'next', 100],
+      ['r+r', 'next', 33],
+    ];
+
+    it.each(table)('%s ended by %s on 8 or fewer scores %i', async (answers, end, score) => {
+      const total = end === 'finish' ? 8 : answers.length;
+      const list = dictation(...Array.from({ length: total }, (_, i) => `palabra ${i}`));
+      const ui = open({ questions: list, keyToSave: '1_4_', indexToSave: 3 });
+      [...answers].forEach((answer, i) => {
+        if (answer === '+') ui.act('right');
+        else if (answer === 'r') ui.act('reveal');
+        else {
+          ui.act('wrong');
+          ui.act('reveal');
+        }
+        ui.act(i === answers.length - 1 ? (end as Event) : 'next');
+      });
+      expect(ui.state()).toBe('Finished');
+      expect(ui.result()).toBe(`${score} %`);
+      await settle();
+      expect(ui.fakes.store.peek('1_4_3')).toBe(score);
+      expect(ui.data.wordstests()).toEqual({ '1_4_3': score });
+    });
+
+    it('puts the score into the cache only once the store has answered the read-back', async () => {
+      const ui = open();
+      ui.fakes.store.seed('0_2_3', 100);
+      ui.fakes.store.memory.hold = true;
+      ui.act('reveal');
+      ui.act('finish');
+      expect(ui.result()).toBe('0 %');
+      await settle();
+      expect(ui.data.wordstests()).toEqual({});
+      ui.fakes.store.memory.release();
+      await settle();
+      expect(ui.data.wordstests()).toEqual({});
+      ui.fakes.store.memory.release();
+      await settle();
+      expect(ui.fakes.store.peek('0_2_3')).toBe(0);
+      expect(ui.data.wordstests()).toEqual({ '0_2_3': 0 });
+    });
+
+    it('leaves the cache alone when the store fails', async () => {
+      const ui = open();
+      ui.fakes.store.memory.failOn('0_2_3');
+      ui.act('right');
+      ui.act('finish');
+      await settle();
+      expect(ui.result()).toBe('33 %');
+      expect(ui.data.wordstests()).toEqual({});
+    });
+
+    it('"حاول مجددا" closes the screen once and requests no advertisement', () => {
+      const ui = open();
+      ui.act('reveal');
+      ui.act('finish');
+      expect(ui.text(ui.$('.end .restart'))).toBe('حاول مجددا');
+      ui.tap('.end .restart');
+      ui.tap('.end .restart');
+      expect(ui.nav.pops).toBe(1);
+      expect(ui.fakes.ads.requests).toEqual([]);
+    });
+  });
+});
