@@ -32,9 +32,15 @@ export async function serveApp(options = {}) {
     throw new Error('www/ has no build: run `npm run build` first');
   }
   const missing = new Set(options.missing ?? []);
+  const extra = options.extra ?? {};
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let path = decodeURIComponent(url.pathname);
+    if (extra[path] !== undefined) {
+      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/plain' });
+      res.end(extra[path]);
+      return;
+    }
     if (path.endsWith('/')) path += 'index.html';
     const file = normalize(join(root, path));
     if (!file.startsWith(root) || missing.has(path)) {

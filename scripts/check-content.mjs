@@ -1,2 +1,749 @@
-// Placeholder until the content checker lands.
-console.log('content check: not yet written');
+// Checks the shipped content file: node scripts/check-content.mjs [path] (default
+// src/assets/data.json). Prints every problem found and exits non-zero when there is one.
+// Learners trust these pairs and the quizzes are generated from them on the spot, so the
+// checks cover what a screen would trip over as well as what a learner would be misled by.
+import { readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** What the shipped file holds: level titles with their subject and item counts, and so on. */
+export const SHIPPED = {
+  groups: [
+    ['مبتدئ 1', 15, 457],
+    ['مبتدئ 2', 11, 438],
+    ['متوسط 1', 12, 565],
+    ['متوسط 2', 9, 356],
+  ],
+  talks: [
+    ['مستوى مبتدئ', 20, 335],
+    ['مستوى متوسط', 6, 228],
+  ],
+  grammar: 73,
+  verbes: 114,
+  numbers: 40,
+  // The first subjects of the first level show no full-screen ads.
+  freeSubjects: 13,
+};
+
+export const MEMBERS = ['talks', 'grammar', 'verbes', 'groups'];
+export const MAX_BYTES = 450 * 1024;
+const MIN_ITEMS = 4;
+const MAX_ITEMS = 76;
+const CHUNK = 30;
+const ALPHABET = [...'ABCDEFGHIJKLMNÑOPQRSTUVWXYZ'];
+const ALPHABET_TRANS = 'El alfabeto';
+const ALPHABET_DESC = 'es_level1_alphabets';
+// Values the screens compare with; on any other subject they would hide it or its exercises.
+const MARKERS = [ALPHABET_TRANS, 'Les alphabets', 'Les Proverbes'];
+
+const ARABIC_LETTER = /(?=\p{L})\p{Script=Arabic}/u;
+const LATIN_LETTER = /(?=\p{L})\p{Script=Latin}/u;
+// Direction marks, zero-width characters, the byte-order mark, the soft hyphen and tatweel.
+const INVISIBLE =
+  /[\u00AD\u0640\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+// Persian and Urdu letters that look like Arabic ones (ی ک ہ ھ ے ە).
+const NON_ARABIC_LOOKALIKE = /[\u06A9\u06AA\u06BE\u06C1\u06CC\u06D2\u06D5]/u;
+const ARABIC_DIACRITICS = /[\u064B-\u0652\u0670]/gu;
+const SPANISH_INFINITIVE = /^[a-zñáéíóúü]*(ar|er|ir|ír)(se)?$/u;
+
+/**
+ * Every problem of a parsed content document, as readable lines. `speller` (with
+ * `correct(word)`) turns on the spelling check; `accepted` holds words it may lack;
+ * `expected` replaces the shipped counts (small documents in tests).
+ */
+export function checkContent(doc, { speller, accepted = new Set(), expected = SHIPPED } = {}) {
+  const problems = [];
+  const report = (path, message) => problems.push(`${path}: ${message}`);
+
+  if (!isObject(doc)) {
+    report('document', 'is not a JSON object');
+    return problems;
+  }
+  const keys = Object.keys(doc);
+  for (const key of keys) if (!MEMBERS.includes(key)) report(key, 'unknown member');
+  for (const member of MEMBERS) if (!(member in doc)) report(member, 'member missing');
+  const order = keys.filter((k) => MEMBERS.includes(k));
+  const wanted = MEMBERS.filter((m) => order.includes(m));
+  if (order.join() !== wanted.join()) {
+    report('document', `members out of order: ${order.join(', ')}`);
+  }
+
+  walkStrings(doc, 'document', report);
+  const spanish = []; // [path, text] of every Spanish text, for the spelling check
+
+  if ('groups' in doc) checkGroups(doc.groups, expected, report, spanish);
+  if ('talks' in doc) checkTalks(doc.talks, expected, report, spanish);
+  if ('grammar' in doc) checkGrammar(doc.grammar, expected, report, spanish);
+  if ('verbes' in doc) checkVerbs(doc.verbes, expected, report, spanish);
+
+  for (const [path, text] of spanish) checkSpanishPunctuation(path, text, report);
+  if (speller) {
+    const used = checkSpelling(spanish, speller, accepted, report);
+    // The list of accepted words stays short and reviewed: only words some text needs.
+    const complete =
+      MEMBERS.every((m) => m in doc) &&
+      doc.groups?.length === expected.groups.length &&
+      doc.talks?.length === expected.talks.length;
+    for (const word of accepted) {
+      if (speller.correct(word)) {
+        report('spelling-accepted.txt', `"${word}" is in the dictionary already`);
+      } else if (!used.has(word) && complete) {
+        report('spelling-accepted.txt', `"${word}" is not used by any text`);
+      }
+    }
+  }
+  return problems;
+}
+
+// ---------------------------------------------------------------- vocabulary (groups)
+
+function checkGroups(groups, expected, report, spanish) {
+  if (!checkList(groups, 'groups', report)) return;
+  checkLevelCounts(groups, 'groups', expected.groups, report);
+  groups.forEach((level, l) => {
+    const path = `groups[${l}]`;
+    const number = levelNumber(level, l, expected.groups);
+    if (!checkLevel(level, path, { withId: number === 1, number }, report)) return;
+    level.subjects.forEach((subject, s) => {
+      const at = `${path}.subjects[${s}]`;
+      const numbered = number === 1 || number === 3;
+      if (!checkSubject(subject, at, { withId: numbered }, report)) return;
+      const adsWanted = number !== 1 || s >= expected.freeSubjects;
+      if (subject.showAds !== adsWanted) {
+        report(at, `showAds should be ${adsWanted} (ads ${adsWanted ? 'on' : 'off'} here)`);
+      }
+      checkSubjectNames(subject, at, `es_level${number}_`, report, spanish);
+      const first = number === 1;
+      const kind = first && s === 0 ? 'alphabet' : first && s === 2 ? 'numbers' : 'words';
+      checkVocabularyItems(subject, at, { kind, numbered: numbered && kind === 'words' }, report);
+      if (kind === 'alphabet') checkAlphabet(subject, at, report);
+      if (kind === 'numbers') checkNumbers(subject, at, expected.numbers, report);
+      if (kind !== 'alphabet') {
+        subject.questions.forEach((item, i) => {
+          if (typeof item?.answer === 'string') {
+            spanish.push([`${at}.questions[${i}].answer`, item.answer]);
+          }
+        });
+      }
+      const count = subject.questions.length;
+      if (count < MIN_ITEMS || count > MAX_ITEMS) {
+        report(at, `${count} items (a subject holds ${MIN_ITEMS} to ${MAX_ITEMS})`);
+      }
+      checkDuplicates(subject.questions, (i) => `${at}.questions[${i}]`, report, {
+        questions: kind !== 'alphabet',
+      });
+      if (subject.trans !== ALPHABET_TRANS) {
+        checkQuizzes(subject.questions, at, 'question', 'answer', report);
+        checkQuizzes(subject.questions, at, 'answer', 'question', report);
+      }
+    });
+  });
+  checkMarkers(groups, report);
+  checkTestChunks(groups, report);
+}
+
+function checkVocabularyItems(subject, at, { kind, numbered }, report) {
+  subject.questions.forEach((item, i) => {
+    const path = `${at}.questions[${i}]`;
+    if (!checkItem(item, path, { numbered, position: i, numeric: kind === 'numbers' }, report)) {
+      return;
+    }
+    if (kind === 'words') {
+      if (!ARABIC_LETTER.test(item.question)) {
+        report(path, `question ${show(item.question)} is not Arabic`);
+      }
+      checkSpanishText(`${path}.answer`, item.answer, report);
+    }
+  });
+}
+
+function checkAlphabet(subject, at, report) {
+  if (subject.trans !== ALPHABET_TRANS) {
+    report(at, `alphabet subject: trans should be "${ALPHABET_TRANS}"`);
+  }
+  if (subject.desc !== ALPHABET_DESC) {
+    report(at, `alphabet subject: desc should be "${ALPHABET_DESC}"`);
+  }
+  const items = subject.questions.filter(isObject);
+  if (items.length !== ALPHABET.length) {
+    report(at, `alphabet subject holds ${items.length} items, expected ${ALPHABET.length}`);
+  }
+  items.forEach((item, i) => {
+    const path = `${at}.questions[${i}]`;
+    if (item.question !== '') {
+      report(path, `alphabet item: question should be "", not ${show(item.question)}`);
+    }
+    if (typeof item.answer !== 'string' || [...item.answer].length !== 1) {
+      report(path, `alphabet item: answer should be one letter, not ${show(item.answer)}`);
+    }
+  });
+  const letters = items.map((item) => String(item.answer).toUpperCase());
+  if (letters.join('') !== ALPHABET.join('')) {
+    const absent = ALPHABET.filter((c) => !letters.includes(c));
+    const extra = letters.filter((c) => !ALPHABET.includes(c));
+    const repeated = letters.filter((c, i) => letters.indexOf(c) !== i);
+    const detail = [
+      absent.length && `missing ${absent.join(' ')}`,
+      extra.length && `not Spanish letters: ${extra.join(' ')}`,
+      repeated.length && `repeated ${repeated.join(' ')}`,
+    ].filter(Boolean);
+    report(
+      at,
+      `alphabet is not A to Z with Ñ in order${detail.length ? ` (${detail.join('; ')})` : ''}`,
+    );
+  }
+}
+
+function checkNumbers(subject, at, count, report) {
+  const items = subject.questions.filter(isObject);
+  if (items.length !== count) {
+    report(at, `numbers subject holds ${items.length} items, expected ${count}`);
+  }
+  items.forEach((item, i) => {
+    const path = `${at}.questions[${i}]`;
+    const n = item.question;
+    if (!Number.isInteger(n) || n < 1 || n > 2000000) {
+      report(
+        path,
+        `numbers item: question should be a whole number from 1 to 2000000, not ${show(n)}`,
+      );
+      return;
+    }
+    const words = spanishNumber(n);
+    if (item.answer !== words) {
+      report(path, `${n} is "${words}" in Spanish, not ${show(item.answer)}`);
+    }
+  });
+}
+
+/** Within the 30-item vocabulary tests, Spanish is shown and Arabic offered. */
+function checkTestChunks(groups, report) {
+  const items = [];
+  groups.forEach((level, l) =>
+    level?.subjects?.forEach?.((subject, s) => {
+      if (subject?.desc === ALPHABET_DESC || !Array.isArray(subject?.questions)) return;
+      subject.questions.forEach((item, i) => {
+        if (isObject(item)) {
+          items.push({ item, path: `groups[${l}].subjects[${s}].questions[${i}]` });
+        }
+      });
+    }),
+  );
+  for (let start = 0, test = 1; start < items.length; start += CHUNK, test++) {
+    const chunk = items.slice(start, start + CHUNK);
+    for (const i of stuckItems(
+      chunk.map((c) => c.item),
+      'answer',
+      'question',
+    )) {
+      report(
+        chunk[i].path,
+        `vocabulary test ${test} cannot offer three wrong Arabic options for this item`,
+      );
+    }
+  }
+}
+
+function checkMarkers(groups, report) {
+  groups.forEach((level, l) =>
+    level?.subjects?.forEach?.((subject, s) => {
+      const first = l === 0 && s === 0;
+      const at = `groups[${l}].subjects[${s}]`;
+      if (!first && MARKERS.includes(subject?.trans)) {
+        report(at, `trans ${show(subject.trans)} is reserved`);
+      }
+      if (!first && subject?.desc === ALPHABET_DESC) {
+        report(at, `desc "${ALPHABET_DESC}" is reserved`);
+      }
+      if (first && MARKERS.slice(1).includes(subject?.trans)) {
+        report(at, `trans ${show(subject.trans)} is reserved`);
+      }
+    }),
+  );
+}
+
+// ---------------------------------------------------------------- conversations (talks)
+
+function checkTalks(talks, expected, report, spanish) {
+  if (!checkList(talks, 'talks', report)) return;
+  checkLevelCounts(talks, 'talks', expected.talks, report);
+  talks.forEach((level, l) => {
+    const path = `talks[${l}]`;
+    const number = levelNumber(level, l, expected.talks);
+    if (!checkLevel(level, path, { withId: true, number }, report)) return;
+    level.subjects.forEach((subject, s) => {
+      const at = `${path}.subjects[${s}]`;
+      if (!checkSubject(subject, at, { withId: true }, report)) return;
+      if (subject.showAds !== false) report(at, 'showAds should be false for a conversation topic');
+      if (MARKERS.includes(subject.trans)) report(at, `trans ${show(subject.trans)} is reserved`);
+      checkSubjectNames(subject, at, `es_talks_level${number}_`, report, spanish);
+      subject.questions.forEach((item, i) => {
+        const p = `${at}.questions[${i}]`;
+        if (!checkItem(item, p, { numbered: true, position: i }, report)) return;
+        checkSpanishText(`${p}.question`, item.question, report);
+        if (!ARABIC_LETTER.test(item.answer)) {
+          report(p, `answer ${show(item.answer)} is not Arabic`);
+        }
+        spanish.push([`${p}.question`, item.question]);
+      });
+      if (!subject.questions.length) report(at, 'no phrases');
+      checkDuplicates(subject.questions, (i) => `${at}.questions[${i}]`, report, {
+        questions: true,
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------- grammar and verbs
+
+function checkGrammar(grammar, expected, report, spanish) {
+  if (!checkList(grammar, 'grammar', report)) return;
+  if (grammar.length !== expected.grammar) {
+    report('grammar', `${grammar.length} questions, expected ${expected.grammar}`);
+  }
+  const positions = [0, 0, 0];
+  const seen = new Map();
+  grammar.forEach((g, i) => {
+    const path = `grammar[${i}]`;
+    if (!isObject(g)) return report(path, 'is not an object');
+    checkKeys(
+      g,
+      path,
+      ['question', 'choice1', 'choice2', 'choice3', 'answer'],
+      ['choice4'],
+      report,
+    );
+    const fields = ['question', 'choice1', 'choice2', 'choice3', 'answer', 'choice4'];
+    for (const f of fields) {
+      if (f in g && typeof g[f] !== 'string') report(path, `${f} should be text`);
+    }
+    const usable = (f) => typeof g[f] === 'string' || (f === 'choice4' && !(f in g));
+    if (!fields.every(usable)) return;
+    const gaps = (g.question.match(/_{2,}|(?<!\.)\.\.\.(?!\.)/g) ?? []).length;
+    if (gaps !== 1) {
+      report(path, `question ${show(g.question)} has ${gaps} gap marks, expected one`);
+    }
+    if (/(?<!_)_(?!_)|…/.test(g.question)) {
+      report(path, 'gap marks are runs of underscores or three dots');
+    }
+    const choices = [g.choice1, g.choice2, g.choice3, ...(g.choice4 ? [g.choice4] : [])];
+    if (choices.some((c) => !c)) report(path, 'empty choice');
+    if (new Set(choices.map((c) => c.toLowerCase())).size !== choices.length) {
+      report(path, `choices are not all different: ${choices.map(show).join(', ')}`);
+    }
+    const matching = choices.filter((c) => c === g.answer).length;
+    if (matching !== 1) {
+      report(path, `answer ${show(g.answer)} matches ${matching} choices, expected one`);
+    }
+    const at = choices.indexOf(g.answer);
+    if (at >= 0 && at < 3) positions[at]++;
+    const key = meaning(g.question);
+    if (seen.has(key)) report(path, `same question as grammar[${seen.get(key)}]`);
+    else seen.set(key, i);
+    for (const f of fields) {
+      if (f in g && f !== 'answer') {
+        checkSpanishText(`${path}.${f}`, g[f], report);
+        spanish.push([`${path}.${f}`, g[f]]);
+      }
+    }
+  });
+  // The right answer is spread over the three places, so that position gives nothing away.
+  if (grammar.length >= 10) {
+    positions.forEach((n, p) => {
+      if (n < grammar.length / 5) {
+        report('grammar', `the answer is choice${p + 1} in only ${n} questions`);
+      }
+    });
+  }
+}
+
+function checkVerbs(verbes, expected, report, spanish) {
+  if (!checkList(verbes, 'verbes', report)) return;
+  if (verbes.length !== expected.verbes) {
+    report('verbes', `${verbes.length} verbs, expected ${expected.verbes}`);
+  }
+  verbes.forEach((v, i) => {
+    const path = `verbes[${i}]`;
+    if (!isObject(v)) return report(path, 'is not an object');
+    checkKeys(v, path, ['question', 'answer', 'id'], [], report);
+    if (typeof v.question !== 'string') report(path, 'question should be text');
+    else if (!ARABIC_LETTER.test(v.question)) {
+      report(path, `question ${show(v.question)} is not Arabic`);
+    }
+    if (typeof v.answer !== 'string') report(path, 'answer should be text');
+    else {
+      if (!SPANISH_INFINITIVE.test(v.answer)) {
+        report(path, `answer ${show(v.answer)} is not an infinitive`);
+      }
+      spanish.push([`${path}.answer`, v.answer]);
+    }
+    if ('id' in v && v.id !== '1') report(path, `id should be "1", not ${show(v.id)}`);
+  });
+  checkDuplicates(verbes, (i) => `verbes[${i}]`, report, { questions: true });
+}
+
+// ---------------------------------------------------------------- records
+
+/**
+ * Levels are found by their titles, so that a file with a level missing reports that level
+ * rather than every difference of the levels that moved up into its place.
+ */
+function checkLevelCounts(levels, member, expected, report) {
+  if (levels.length !== expected.length) {
+    report(member, `${levels.length} levels, expected ${expected.length}`);
+  }
+  levels.forEach((level, l) => {
+    if (isObject(level) && !expected.some(([title]) => title === level.title)) {
+      const titles = expected.map(([title]) => `"${title}"`).join(', ');
+      report(`${member}[${l}]`, `title ${show(level.title)} is none of ${titles}`);
+    }
+  });
+  expected.forEach(([title, subjects, items], e) => {
+    const l = levels.findIndex((level) => level?.title === title);
+    if (l < 0) return report(member, `level "${title}" missing`);
+    const path = `${member}[${l}]`;
+    if (l !== e) report(path, `level "${title}" should be ${member}[${e}]`);
+    const level = levels[l];
+    if (!Array.isArray(level.subjects)) return;
+    if (level.subjects.length !== subjects) {
+      report(path, `${level.subjects.length} subjects, expected ${subjects}`);
+    }
+    const count = level.subjects.reduce(
+      (sum, s) => sum + (Array.isArray(s?.questions) ? s.questions.length : 0),
+      0,
+    );
+    if (count !== items) report(path, `${count} items, expected ${items}`);
+  });
+}
+
+/** The level's number (from 1): from its title, or else from its position. */
+function levelNumber(level, position, expected) {
+  const found = expected.findIndex(([title]) => title === level?.title);
+  return (found >= 0 ? found : position) + 1;
+}
+
+function checkLevel(level, path, { withId, number }, report) {
+  if (!isObject(level)) return (report(path, 'is not an object'), false);
+  checkKeys(
+    level,
+    path,
+    ['title', 'subjects', ...(withId ? ['id', 'icon'] : [])],
+    ['hide'],
+    report,
+  );
+  if (typeof level.title !== 'string' || !ARABIC_LETTER.test(level.title)) {
+    report(path, `title ${show(level.title)} should be Arabic text`);
+  }
+  if (withId && 'id' in level && level.id !== String(number)) {
+    report(path, `id should be "${number}"`);
+  }
+  if (withId && 'icon' in level && level.icon !== '') report(path, 'icon should be ""');
+  if ('hide' in level && level.hide !== false) {
+    report(path, 'hide would take the level off the home screen');
+  }
+  return checkList(level.subjects, `${path}.subjects`, report);
+}
+
+function checkSubject(subject, path, { withId }, report) {
+  if (!isObject(subject)) return (report(path, 'is not an object'), false);
+  const required = ['title', 'trans', 'desc', 'showAds', 'questions', ...(withId ? ['id'] : [])];
+  checkKeys(subject, path, required, [], report);
+  for (const f of ['title', 'trans', 'desc']) {
+    if (f in subject && typeof subject[f] !== 'string') report(path, `${f} should be text`);
+  }
+  if ('showAds' in subject && typeof subject.showAds !== 'boolean') {
+    report(path, 'showAds should be true or false');
+  }
+  if (withId && 'id' in subject && subject.id !== 1) report(path, 'id should be the number 1');
+  return checkList(subject.questions, `${path}.questions`, report);
+}
+
+function checkSubjectNames(subject, at, prefix, report, spanish) {
+  if (typeof subject.title === 'string' && !ARABIC_LETTER.test(subject.title)) {
+    report(at, `title ${show(subject.title)} is not Arabic`);
+  }
+  if (typeof subject.trans === 'string') {
+    if (!subject.trans) report(at, 'trans is empty');
+    else {
+      checkSpanishText(`${at}.trans`, subject.trans, report);
+      spanish.push([`${at}.trans`, subject.trans]);
+    }
+  }
+  if (
+    typeof subject.desc === 'string' &&
+    !new RegExp(`^${prefix}[a-z0-9]+(_[a-z0-9]+)*$`).test(subject.desc)
+  ) {
+    report(at, `desc ${show(subject.desc)} should be "${prefix}" and a topic`);
+  }
+}
+
+function checkItem(item, path, { numbered, position, numeric = false }, report) {
+  if (!isObject(item)) return (report(path, 'is not an object'), false);
+  checkKeys(item, path, ['question', 'answer', ...(numbered ? ['id', 'text'] : [])], [], report);
+  let ok = true;
+  if (typeof item.question !== 'string' && !(numeric && typeof item.question === 'number')) {
+    report(path, `question should be text, not ${show(item.question)}`);
+    ok = false;
+  }
+  if (typeof item.answer !== 'string') {
+    report(path, `answer should be text, not ${show(item.answer)}`);
+    ok = false;
+  } else if (!item.answer) report(path, 'answer is empty');
+  if (numbered && 'id' in item && item.id !== String(position + 1)) {
+    report(path, `id should be "${position + 1}", not ${show(item.id)}`);
+  }
+  if (numbered && 'text' in item && typeof item.text !== 'string') {
+    report(path, 'text should be text');
+  }
+  return ok;
+}
+
+function checkKeys(record, path, required, optional, report) {
+  for (const key of required) if (!(key in record)) report(path, `${key} missing`);
+  for (const key of Object.keys(record)) {
+    if (!required.includes(key) && !optional.includes(key)) report(path, `unexpected field ${key}`);
+  }
+}
+
+function checkList(value, path, report) {
+  if (!Array.isArray(value)) return (report(path, 'should be a list'), false);
+  return true;
+}
+
+// ---------------------------------------------------------------- pairs and quizzes
+
+/**
+ * Same pair twice, one meaning with two translations, or one translation under two
+ * meanings: the learner could not tell which is meant, and the quiz marks one of them wrong.
+ */
+function checkDuplicates(items, pathOf, report, { questions }) {
+  const pairs = new Map();
+  const byQuestion = new Map();
+  const byAnswer = new Map();
+  items.forEach((item, i) => {
+    if (!isObject(item)) return;
+    const pair = JSON.stringify([item.question, item.answer]);
+    if (pairs.has(pair)) {
+      return report(pathOf(i), `same pair as item ${pairs.get(pair)}`);
+    }
+    pairs.set(pair, i);
+    const q = meaning(item.question);
+    if (questions && byQuestion.has(q)) {
+      report(pathOf(i), `question ${show(item.question)} already in item ${byQuestion.get(q)}`);
+    } else byQuestion.set(q, i);
+    const a = meaning(item.answer);
+    if (byAnswer.has(a)) {
+      report(pathOf(i), `answer ${show(item.answer)} already in item ${byAnswer.get(a)}`);
+    } else byAnswer.set(a, i);
+  });
+}
+
+function checkQuizzes(items, at, questionField, answerField, report) {
+  const shown = questionField === 'question' ? 'question→answer' : 'answer→question';
+  if (!items.every(isObject)) return;
+  for (const i of stuckItems(items, questionField, answerField)) {
+    report(
+      `${at}.questions[${i}]`,
+      `the ${shown} exercise cannot offer three wrong options for this item`,
+    );
+  }
+}
+
+/**
+ * Positions of the items for which the quiz builder finds fewer than three different wrong
+ * options: answers of items that neither share the item's question nor its answer.
+ */
+export function stuckItems(items, questionField, answerField) {
+  const stuck = [];
+  items.forEach((item, i) => {
+    const wrong = new Set();
+    for (const other of items) {
+      if (
+        other[questionField] === item[questionField] ||
+        other[answerField] === item[answerField]
+      ) {
+        continue;
+      }
+      wrong.add(other[answerField]);
+      if (wrong.size === 3) break;
+    }
+    if (wrong.size < 3) stuck.push(i);
+  });
+  return stuck;
+}
+
+// ---------------------------------------------------------------- texts
+
+/** Stray spaces and invisible marks, anywhere in the document. */
+function walkStrings(value, path, report) {
+  if (typeof value === 'string') return checkText(path, value, report);
+  if (Array.isArray(value)) return value.forEach((v, i) => walkStrings(v, `${path}[${i}]`, report));
+  if (isObject(value)) {
+    for (const [k, v] of Object.entries(value))
+      walkStrings(v, path === 'document' ? k : `${path}.${k}`, report);
+  }
+}
+
+function checkText(path, text, report) {
+  const faults = [];
+  if (/^\s/u.test(text)) faults.push('begins with a space');
+  if (/\s$/u.test(text)) faults.push('ends with a space');
+  if (/ {2}/.test(text)) faults.push('holds a double space');
+  if (/[^\S ]/u.test(text)) faults.push('holds a tab, line break or other space');
+  if (/ (?:[,;:?!،؛؟)]|\.(?!\.\.))|[¿¡(] /u.test(text)) {
+    faults.push('has a space on the wrong side of a mark');
+  }
+  if (INVISIBLE.test(text)) faults.push('holds an invisible mark or tatweel');
+  if (/^\p{M}/u.test(text)) faults.push('begins with a combining mark');
+  if (NON_ARABIC_LOOKALIKE.test(text)) {
+    faults.push('holds a Persian or Urdu letter in place of an Arabic one');
+  }
+  if (text.normalize('NFC') !== text) faults.push('is not in NFC form');
+  for (const fault of faults) report(path, `${show(text)} ${fault}`);
+}
+
+function checkSpanishText(path, text, report) {
+  if (typeof text !== 'string') return;
+  if (ARABIC_LETTER.test(text)) {
+    report(path, `${show(text)} should be Spanish but holds Arabic letters`);
+  } else if (text && !LATIN_LETTER.test(text)) report(path, `${show(text)} holds no Spanish word`);
+}
+
+/** Every question or exclamation opens with its inverted mark. */
+function checkSpanishPunctuation(path, text, report) {
+  const count = (c) => text.split(c).length - 1;
+  if (count('¿') !== count('?')) report(path, `${show(text)}: ¿ and ? do not pair up`);
+  if (count('¡') !== count('!')) report(path, `${show(text)}: ¡ and ! do not pair up`);
+}
+
+/** Checks each word against the dictionary; returns the accepted words that were needed. */
+function checkSpelling(texts, speller, accepted, report) {
+  const known = new Map();
+  const used = new Set();
+  const correct = (word) => {
+    if (!known.has(word)) known.set(word, speller.correct(word));
+    if (known.get(word)) return true;
+    const entry = [word, word.toLowerCase()].find((w) => accepted.has(w));
+    if (entry) used.add(entry);
+    return Boolean(entry);
+  };
+  for (const [path, text] of texts) {
+    const wrong = (text.match(/\p{L}+/gu) ?? []).filter((w) => !correct(w));
+    if (wrong.length) {
+      report(path, `${show(text)}: unknown spelling of ${wrong.map((w) => `"${w}"`).join(', ')}`);
+    }
+  }
+  return used;
+}
+
+// ---------------------------------------------------------------- helpers
+
+/** A whole number from 0 to 2000000 in Spanish words, as the Real Academia writes them. */
+export function spanishNumber(n) {
+  const small = (
+    'cero uno dos tres cuatro cinco seis siete ocho nueve diez once doce trece catorce ' +
+    'quince dieciséis diecisiete dieciocho diecinueve veinte veintiuno veintidós veintitrés ' +
+    'veinticuatro veinticinco veintiséis veintisiete veintiocho veintinueve'
+  ).split(' ');
+  const tens = ' - - treinta cuarenta cincuenta sesenta setenta ochenta noventa'.split(' ');
+  const hundreds = (
+    ' ciento doscientos trescientos cuatrocientos quinientos seiscientos setecientos ' +
+    'ochocientos novecientos'
+  ).split(' ');
+  const below100 = (x) =>
+    x < 30 ? small[x] : tens[Math.floor(x / 10)] + (x % 10 ? ` y ${small[x % 10]}` : '');
+  const below1000 = (x) => {
+    if (x === 100) return 'cien';
+    const rest = x % 100;
+    return [hundreds[Math.floor(x / 100)], rest ? below100(rest) : ''].filter(Boolean).join(' ');
+  };
+  // Before "mil" and "millones", "uno" loses its last letter: veintiún mil, treinta y un mil.
+  const before = (x) => below1000(x).replace(/uno$/, 'ún').replace(/ ún$/, ' un');
+  if (n === 0) return 'cero';
+  const millions = Math.floor(n / 1e6);
+  const thousands = Math.floor(n / 1000) % 1000;
+  const rest = n % 1000;
+  const parts = [];
+  if (millions) parts.push(millions === 1 ? 'un millón' : `${before(millions)} millones`);
+  if (thousands) parts.push(thousands === 1 ? 'mil' : `${before(thousands)} mil`);
+  if (rest) parts.push(below1000(rest));
+  return parts.join(' ');
+}
+
+/** What a learner reads: case, Arabic short vowels and punctuation do not tell meanings apart. */
+function meaning(value) {
+  return String(value)
+    .normalize('NFC')
+    .replace(ARABIC_DIACRITICS, '')
+    .toLowerCase()
+    .replace(/[¿?¡!.,;:،؛؟"«»()]/gu, '')
+    .replace(/\s+/gu, ' ')
+    .trim();
+}
+
+/** A value as it should be read in a report, with invisible characters made visible. */
+function show(value) {
+  if (typeof value !== 'string') return value === undefined ? 'nothing' : JSON.stringify(value);
+  const escaped = value.replace(
+    /[\u0000-\u001F\u00A0\u00AD\u0640\u061C\u180E\u2000-\u200F\u2028-\u202F\u2060-\u2069\uFEFF]/gu,
+    (c) => `\\u${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+  return `"${escaped}"`;
+}
+
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---------------------------------------------------------------- command line
+
+export async function loadSpeller() {
+  const [{ default: nspell }, { default: dictionary }] = await Promise.all([
+    import('nspell'),
+    import('dictionary-es'),
+  ]);
+  return nspell(dictionary);
+}
+
+export function readAccepted(path = join(import.meta.dirname, 'spelling-accepted.txt')) {
+  return new Set(
+    readFileSync(path, 'utf8')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean),
+  );
+}
+
+/** Every problem of the file at `path`, reading it as the app does. */
+export async function checkFile(path, options = {}) {
+  const bytes = readFileSync(path);
+  const problems = [];
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    problems.push(`${path}: begins with a byte-order mark`);
+  }
+  if (statSync(path).size > MAX_BYTES) {
+    problems.push(`${path}: ${statSync(path).size} bytes, more than ${MAX_BYTES}`);
+  }
+  let doc;
+  try {
+    doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch (error) {
+    return [...problems, `${path}: not valid UTF-8 JSON (${error.message})`];
+  }
+  const speller = options.speller ?? (await loadSpeller());
+  const accepted = options.accepted ?? readAccepted();
+  return [...problems, ...checkContent(doc, { ...options, speller, accepted })];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const path = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'src/assets/data.json'));
+  const problems = await checkFile(path);
+  if (problems.length) {
+    console.error(
+      `content check: ${problems.length} problem${problems.length === 1 ? '' : 's'} in ${path}`,
+    );
+    for (const problem of problems) console.error(`  ${problem}`);
+    process.exit(1);
+  }
+  console.log(`content check: ${path} is fine`);
+}

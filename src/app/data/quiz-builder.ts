@@ -1,4 +1,4 @@
-import { RandomSource } from '../platform/random';
+import type { RandomSource } from '../platform/random';
 import { PairField, PairValue, QuestionItem, QuizQuestion } from './records';
 
 /** True when `list` holds `value` itself: the same text, the same number or the same record. */
