@@ -5,6 +5,7 @@ import { Content, GrammarItem, Level, QuestionItem, Subject, TestEntry } from '.
 import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
+import shipped from '../../../assets/data.json';
 import { chunk, TestsPage, vocabularyWords } from './tests.page';
 
 const pairs = (tag: string, n: number): QuestionItem[] =>
@@ -248,5 +249,34 @@ describe('TestsPage', () => {
     expect(data.vocabularyTests()).toEqual([]);
     expect(reads).toEqual([]);
     expect(fakes.log.lines).toEqual([expect.stringMatching(/^Une erreur est survenue /)]);
+  });
+
+  it('cuts the shipped content into 60 vocabulary tests (the last of 19) and 4 grammar tests (the last of 13)', async () => {
+    fakes.reader.files.set('assets/data.json', JSON.stringify(shipped));
+    const { data } = await open();
+    const vocabulary = data.vocabularyTests();
+    const grammarTests = data.grammarTests();
+    expect(ids(vocabulary)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(vocabulary.map((e) => e.test.length)).toEqual([...Array(59).fill(30), 19]);
+    expect(ids(grammarTests)).toEqual([1, 2, 3, 4]);
+    expect(grammarTests.map((e) => e.test.length)).toEqual([20, 20, 20, 13]);
+    expect(notes([...vocabulary, ...grammarTests]).every((n) => n === 0)).toBe(true);
+
+    const levels = (shipped as unknown as Content).groups;
+    const alphabet = levels
+      .flatMap((l) => l.subjects)
+      .find((s) => s.desc === 'es_level1_alphabets');
+    const letters = new Set(alphabet?.questions.map((q) => q.answer));
+    expect(letters.size).toBe(27);
+    const tested = vocabulary.flatMap((e) => e.test);
+    expect(tested.some((w) => w.question === '' && letters.has(w.answer))).toBe(false);
+    // Every word pair but the alphabet's is in exactly one test.
+    expect(tested.length).toBe(1789);
+    expect(tested).toEqual(
+      levels
+        .flatMap((l) => l.subjects)
+        .filter((s) => s !== alphabet)
+        .flatMap((s) => s.questions),
+    );
   });
 });
