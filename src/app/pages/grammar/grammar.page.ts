@@ -1,10 +1,168 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonNav } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, play } from 'ionicons/icons';
+import { DataService } from '../../data/data.service';
+import { GrammarItem, TestEntry } from '../../data/records';
+import { percentScore } from '../../data/score';
+import { GRAMMAR_KIND, testScoreKey } from '../../data/store-keys';
+import { Ads } from '../../platform/ads';
+import { Analytics } from '../../platform/analytics';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { RandomSource } from '../../platform/random';
 
+/** How an option card is marked once its question has been answered. */
+export type Mark = 'right' | 'wrong';
+
+/**
+ * One grammar test: the Spanish sentences one at a time in a fresh random order, each with its
+ * choices; the tap is marked right or wrong at once, and the final percentage becomes the
+ * test's last score.
+ */
 @Component({
   selector: 'page-grammar',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonCard, IonCardContent, IonButton, IonIcon],
   templateUrl: './grammar.page.html',
   styleUrl: './grammar.page.scss',
+  // Spanish sentences and their choices read left to right.
+  host: { dir: 'ltr' },
 })
-export class GrammarPage {}
+export class GrammarPage implements OnInit {
+  readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly ads = inject(Ads);
+  private readonly analytics = inject(Analytics);
+  private readonly random = inject(RandomSource);
+  private readonly nav = inject(IonNav);
+
+  readonly test = input.required<TestEntry<GrammarItem>>();
+  readonly keyToSave = input<string>(GRAMMAR_KIND);
+  /** Accepted for callers that pass it; the key is made of `keyToSave` and the test's id. */
+  readonly indexToSave = input<unknown>();
+
+  readonly questions = signal<GrammarItem[]>([]);
+  readonly taille = computed(() => this.questions().length);
+  readonly count = signal(0);
+  readonly question = signal<GrammarItem | undefined>(undefined);
+  readonly choosed = signal('');
+  readonly right_id = signal('');
+  readonly korrect = signal(0);
+  readonly showNext = signal(false);
+  readonly showQuiz = signal(true);
+  readonly showEnde = signal(false);
+  readonly result = signal(0);
+  /** Marked option cards of the current question, by their text. */
+  readonly marks = signal<Partial<Record<string, Mark>>>({});
+
+  /** The current item's choices in order; a fourth one only when the item has it. */
+  readonly choices = computed(() => {
+    const item = this.question();
+    if (!item) return [];
+    const list = [item.choice1, item.choice2, item.choice3];
+    if (item.choice4) list.push(item.choice4);
+    return list;
+  });
+
+  private keyTosave = GRAMMAR_KIND as string;
+
+  constructor() {
+    addIcons({ arrowBack, play });
+    this.analytics.logEvent('grammar page');
+  }
+
+  ngOnInit(): void {
+    this.keyTosave = this.keyToSave();
+    // A shuffled copy: the entry in the data service keeps its own list untouched.
+    this.questions.set(this.test().test.slice());
+    this.change();
+    this.count.set(0);
+    this.showQuestion();
+    this.choosed.set('');
+    this.right_id.set('');
+    this.korrect.set(0);
+    this.showNext.set(false);
+    this.showEnde.set(false);
+    this.showQuiz.set(true);
+  }
+
+  showQuestion(): void {
+    this.question.set(this.questions()[this.count()]);
+  }
+
+  /** Fisher–Yates: every order equally likely. */
+  change(): GrammarItem[] {
+    const list = this.questions().slice();
+    for (let n = list.length - 1; n >= 0; n--) {
+      const u = Math.floor(this.random.next() * (n + 1));
+      [list[n], list[u]] = [list[u], list[n]];
+    }
+    this.questions.set(list);
+    return list;
+  }
+
+  speakWord(text: string): void {
+    this.data.speakWord(text);
+  }
+
+  checkAnswer(chosen: string, right: string): void {
+    // An answered question keeps its first choice.
+    if (this.showNext()) return;
+    this.choosed.set(chosen);
+    this.right_id.set(right);
+    if (chosen === right) {
+      this.marks.set({ [chosen]: 'right' });
+      this.korrect.update((k) => k + 1);
+    } else {
+      this.marks.set({ [chosen]: 'wrong', [right]: 'right' });
+    }
+    this.showNext.set(true);
+  }
+
+  markOf(choice: string): Mark | undefined {
+    return this.marks()[choice];
+  }
+
+  clearStyle(right: string, chosen: string): void {
+    this.marks.update((marks) => {
+      const rest = { ...marks };
+      delete rest[right];
+      delete rest[chosen];
+      return rest;
+    });
+  }
+
+  next(): void {
+    this.clearStyle(this.right_id(), this.choosed());
+    this.count.update((c) => c + 1);
+    if (this.count() < this.taille()) {
+      this.showQuestion();
+      this.showNext.set(false);
+    } else {
+      this.finish();
+    }
+  }
+
+  finish(): void {
+    if (this.showEnde()) return;
+    this.showQuiz.set(false);
+    this.showEnde.set(true);
+    // The divisor is the whole test, also when the learner ends early.
+    const result = percentScore(this.korrect(), this.taille());
+    this.result.set(result);
+    const id = this.test().id;
+    // Not awaited: the card shows the new score at once; a failed write is logged by the store.
+    this.store.set(testScoreKey(this.keyTosave, id), result).catch(() => undefined);
+    this.data.setTestNote(this.keyTosave, id, result);
+  }
+
+  /** Back to the tests screen at once; the advertisement covers it when it is ready. */
+  restart(): void {
+    this.ads.showInterstitial('grammar').catch(() => undefined);
+    this.nav.pop();
+  }
+
+  /** Leaves before the end: nothing is stored. */
+  leave(): void {
+    this.nav.pop();
+  }
+}

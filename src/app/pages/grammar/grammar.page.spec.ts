@@ -1,0 +1,270 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { GrammarItem, TestEntry } from '../../data/records';
+import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { GrammarPage } from './grammar.page';
+
+const CHOICES = ['es', 'está', 'son'];
+
+/** Sentences with three choices; the right one moves through the three positions. */
+const items = (n: number): GrammarItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    question: `Frase ${i + 1}: ella ___ aquí.`,
+    choice1: CHOICES[0],
+    choice2: CHOICES[1],
+    choice3: CHOICES[2],
+    answer: CHOICES[i % 3],
+  }));
+
+describe('GrammarPage', () => {
+  let fakes: Fakes;
+  let nav: FakeNav;
+  let data: DataService;
+  let entry: TestEntry<GrammarItem>;
+
+  beforeEach(() => {
+    const created = createFakes(7);
+    fakes = created.fakes;
+    nav = new FakeNav();
+    TestBed.configureTestingModule({
+      imports: [GrammarPage],
+      providers: [...created.providers, { provide: IonNav, useValue: nav }],
+    });
+    data = TestBed.inject(DataService);
+    entry = { id: 4, note: 20, test: items(13) };
+    data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
+  });
+
+  async function open(test = entry) {
+    const fixture = TestBed.createComponent(GrammarPage);
+    fixture.componentRef.setInput('test', test);
+    fixture.componentRef.setInput('keyToSave', 'grammar');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    const page = fixture.componentInstance;
+    const options = () => [...element.querySelectorAll<HTMLElement>('ion-card.option')];
+    const text = (card: HTMLElement) => card.textContent?.trim();
+    const button = (label: string) =>
+      [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === label,
+      );
+    const tap = async (pick: (card: HTMLElement) => boolean) => {
+      options().find(pick)?.click();
+      await fixture.whenStable();
+    };
+    const act = {
+      right: () => tap((c) => text(c) === page.question()?.answer),
+      wrong: () => tap((c) => text(c) !== page.question()?.answer),
+      // A later tap on another card of an answered question.
+      again: () => tap((c) => text(c) !== page.choosed()),
+      next: async () => {
+        button('التالي')?.click();
+        await fixture.whenStable();
+      },
+      finish: async () => {
+        button('انهاء')?.click();
+        await fixture.whenStable();
+      },
+    };
+    /** What the learner sees: badge, coloured cards, move-on controls, end card. */
+    const view = () => ({
+      badge: element.querySelector('.progress')?.textContent?.trim(),
+      marked: options()
+        .filter((c) => c.classList.contains('right') || c.classList.contains('wrong'))
+        .map((c) => `${c.classList.contains('right') ? 'right' : 'wrong'}:${text(c)}`),
+      moves: !!button('التالي') && !!button('انهاء'),
+      end: element.querySelector('.result')?.textContent?.trim(),
+    });
+    return { fixture, element, page, act, view, options, text };
+  }
+
+  describe('answering, moving on and finishing', () => {
+    type Act = 'right' | 'wrong' | 'again' | 'next' | 'finish';
+    const repeat = (n: number, ...acts: Act[]): Act[] =>
+      Array.from({ length: n }, () => acts).flat();
+
+    it.each<{
+      name: string;
+      acts: Act[];
+      badge?: string;
+      moves?: boolean;
+      count?: number;
+      end?: string;
+    }>([
+      { name: 'a right tap counts at once', acts: ['right'], badge: '1/13', moves: true, count: 0 },
+      { name: 'a wrong tap leaves the badge', acts: ['wrong'], badge: '0/13', moves: true },
+      {
+        name: 're-taps of an answered question are ignored',
+        acts: ['right', 'again', 'again'],
+        badge: '1/13',
+        moves: true,
+      },
+      {
+        name: 'a re-tap cannot turn a wrong answer right',
+        acts: ['wrong', 'right'],
+        badge: '0/13',
+        moves: true,
+      },
+      {
+        name: '"التالي" shows the next item unanswered',
+        acts: ['wrong', 'next'],
+        badge: '0/13',
+        moves: false,
+        count: 1,
+      },
+      {
+        name: '"انهاء" early: 7 of 13',
+        acts: [...repeat(6, 'right', 'next'), 'right', 'finish'],
+        end: '54 %',
+      },
+      { name: '"انهاء" on the first question', acts: ['right', 'finish'], end: '8 %' },
+      { name: 'all right to the end', acts: repeat(13, 'right', 'next'), end: '100 %' },
+      { name: 'none right to the end', acts: repeat(13, 'wrong', 'next'), end: '0 %' },
+      {
+        name: '"التالي" on the last item ends the test',
+        acts: [...repeat(12, 'wrong', 'next'), 'right', 'next'],
+        end: '8 %',
+      },
+    ])('$name', async ({ acts, badge, moves, count, end }) => {
+      const { page, act, view } = await open();
+      for (const a of acts) await act[a]();
+      const seen = view();
+      if (end !== undefined) {
+        expect(seen).toEqual({ badge: undefined, marked: [], moves: false, end });
+        expect(page.showEnde()).toBe(true);
+      } else {
+        expect(seen.badge).toBe(badge);
+        expect(seen.moves).toBe(moves);
+        expect(seen.end).toBeUndefined();
+      }
+      if (count !== undefined) expect(page.count()).toBe(count);
+    });
+  });
+
+  it('colours the tapped card, and the right one after a wrong tap, until "التالي"', async () => {
+    const { fixture, page, act, view } = await open();
+    const first = page.question()!;
+    await act.right();
+    expect(view().marked).toEqual([`right:${first.answer}`]);
+    await act.next();
+    expect(view().marked).toEqual([]);
+
+    const second = page.question()!;
+    const wrong = CHOICES.find((c) => c !== second.answer)!;
+    page.checkAnswer(wrong, second.answer);
+    await fixture.whenStable();
+    expect(view().marked.sort()).toEqual([`right:${second.answer}`, `wrong:${wrong}`].sort());
+    await act.next();
+    expect(view().marked).toEqual([]);
+  });
+
+  it('stores the score under "grammar" + id and puts it on the entry before the write is answered', async () => {
+    fakes.store.memory.hold = true;
+    const { act } = await open();
+    for (let i = 0; i < 7; i++) {
+      await act.right();
+      if (i < 6) await act.next();
+    }
+    await act.finish();
+    // The card shows the new score at once; the other test is left alone.
+    expect(data.grammarTests().map((e) => [e.id, e.note])).toEqual([
+      [3, 0],
+      [4, 54],
+    ]);
+    expect(fakes.store.peek('grammar4')).toBeUndefined();
+    fakes.store.memory.release();
+    await settle();
+    expect(fakes.store.peek('grammar4')).toBe(54);
+    expect([...fakes.store.memory.data.keys()]).toEqual(['grammar4']);
+  });
+
+  it('keeps the new score on the entry when the write fails', async () => {
+    fakes.store.memory.failOn('grammar4');
+    const { act } = await open();
+    await act.wrong();
+    await act.finish();
+    await settle();
+    expect(data.grammarTests()[1].note).toBe(0);
+    expect(fakes.log.lines).toEqual([expect.stringContaining('write grammar4 failed')]);
+  });
+
+  it('"حاول مجددا" asks for the grammar interstitial and closes at once, without waiting for it', async () => {
+    vi.spyOn(fakes.ads, 'showInterstitial').mockReturnValue(new Promise<void>(() => undefined));
+    const { fixture, element, act } = await open();
+    await act.right();
+    await act.finish();
+    const again = [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.textContent?.trim() === 'حاول مجددا',
+    );
+    again?.click();
+    await fixture.whenStable();
+    expect(fakes.ads.showInterstitial).toHaveBeenCalledExactlyOnceWith('grammar');
+    expect(nav.pops).toBe(1);
+  });
+
+  it('leaving before the end stores nothing and keeps the last score', async () => {
+    const { fixture, element, act } = await open();
+    await act.right();
+    element.querySelector<HTMLElement>('ion-button.back')?.click();
+    await fixture.whenStable();
+    await settle();
+    expect(nav.pops).toBe(1);
+    expect(fakes.store.memory.data.size).toBe(0);
+    expect(data.grammarTests()[1].note).toBe(20);
+    expect(fakes.ads.requests).toEqual([]);
+  });
+
+  it("shows every item once in a fresh order, and leaves the entry's own list as it was", async () => {
+    const original = entry.test.slice();
+    const orders: string[][] = [];
+    for (let run = 0; run < 2; run++) {
+      const { page, act } = await open();
+      expect(page.count()).toBe(0);
+      const seen: string[] = [];
+      while (!page.showEnde()) {
+        seen.push(page.question()!.question);
+        await act.wrong();
+        await act.next();
+      }
+      orders.push(seen);
+    }
+    for (const seen of orders) {
+      expect([...seen].sort()).toEqual(original.map((i) => i.question).sort());
+    }
+    expect(orders[0]).not.toEqual(orders[1]);
+    expect(orders[0]).not.toEqual(original.map((i) => i.question));
+    expect(entry.test).toEqual(original);
+  });
+
+  it('speaks the sentence only when its card is tapped', async () => {
+    const { fixture, element, page } = await open();
+    expect(fakes.speech.spoken).toEqual([]);
+    element.querySelector<HTMLElement>('ion-card.sentence')?.click();
+    await fixture.whenStable();
+    expect(fakes.speech.spoken).toEqual([{ text: page.question()!.question, lang: 'es-ES' }]);
+  });
+
+  it('offers a fourth choice only when the item has a non-empty one', async () => {
+    const base = {
+      question: 'Yo ___ español.',
+      choice1: 'soy',
+      choice2: 'eres',
+      choice3: 'es',
+      answer: 'soy',
+    };
+    for (const [choice4, shown] of [
+      [undefined, ['soy', 'eres', 'es']],
+      ['', ['soy', 'eres', 'es']],
+      ['somos', ['soy', 'eres', 'es', 'somos']],
+    ] as const) {
+      const { options, text } = await open({ id: 1, note: 0, test: [{ ...base, choice4 }] });
+      expect(options().map(text)).toEqual(shown);
+    }
+  });
+
+  it('records "grammar page" once when it opens', async () => {
+    await open();
+    expect(fakes.analytics.events).toEqual(['grammar page']);
+  });
+});

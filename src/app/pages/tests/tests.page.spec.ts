@@ -1,0 +1,282 @@
+import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular';
+import { DataService } from '../../data/data.service';
+import { Content, GrammarItem, Level, QuestionItem, Subject, TestEntry } from '../../data/records';
+import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { GrammarPage } from '../grammar/grammar.page';
+import { QuizPage } from '../quiz/quiz.page';
+import shipped from '../../../assets/data.json';
+import { chunk, TestsPage, vocabularyWords } from './tests.page';
+
+const pairs = (tag: string, n: number): QuestionItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    question: `${tag} معنى ${i}`,
+    answer: `${tag} palabra ${i}`,
+  }));
+
+const subject = (desc: string, questions: QuestionItem[]): Subject => ({
+  title: desc || 'موضوع',
+  trans: '',
+  desc,
+  showAds: false,
+  questions,
+});
+
+const grammar = (n: number): GrammarItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    question: `Frase ${i} ___.`,
+    choice1: 'es',
+    choice2: 'está',
+    choice3: 'son',
+    answer: 'es',
+  }));
+
+// 27 alphabet letters that must stay out, then 61 pairs: tests of 30, 30 and 1.
+const levels: Level[] = [
+  {
+    title: 'مبتدئ 1',
+    subjects: [
+      subject('es_level1_alphabets', pairs('alfabeto', 27)),
+      subject('es_level1_colors', pairs('a', 25)),
+      subject('', pairs('b', 20)),
+    ],
+  },
+  { title: 'مبتدئ 2', subjects: [subject('es_level2_food', pairs('c', 16))] },
+];
+const doc: Content = { talks: [], verbes: [], grammar: grammar(45), groups: levels };
+
+describe('chunk', () => {
+  it.each([
+    [0, 20, []],
+    [5, 20, [5]],
+    [20, 20, [20]],
+    [21, 20, [20, 1]],
+    [73, 20, [20, 20, 20, 13]],
+    [60, 30, [30, 30]],
+    [1789, 30, [...Array(59).fill(30), 19]],
+  ])('cuts %i items into chunks of %i', (n, size, sizes) => {
+    const items = Array.from({ length: n }, (_, i) => i);
+    const chunks = chunk(items, size);
+    expect(chunks.map((c) => c.length)).toEqual(sizes);
+    expect(chunks.flat()).toEqual(items);
+  });
+});
+
+describe('vocabularyWords', () => {
+  it('keeps content order and leaves out only the alphabet subject', () => {
+    const words = vocabularyWords(levels);
+    expect(words.length).toBe(61);
+    expect(words[0].answer).toBe('a palabra 0');
+    expect(words[25].answer).toBe('b palabra 0'); // a subject without desc is included
+    expect(words[60].answer).toBe('c palabra 15');
+    expect(words.some((w) => String(w.answer).startsWith('alfabeto'))).toBe(false);
+  });
+});
+
+describe('TestsPage', () => {
+  let fakes: Fakes;
+  let nav: FakeNav;
+  let reads: string[];
+
+  beforeEach(() => {
+    const created = createFakes();
+    fakes = created.fakes;
+    nav = new FakeNav();
+    TestBed.configureTestingModule({
+      imports: [TestsPage],
+      providers: [...created.providers, { provide: IonNav, useValue: nav }],
+    });
+    fakes.reader.files.set('assets/data.json', JSON.stringify(doc));
+    reads = [];
+    const get = fakes.store.get.bind(fakes.store);
+    vi.spyOn(fakes.store, 'get').mockImplementation((key: string) => {
+      reads.push(key);
+      return get(key);
+    });
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(TestsPage);
+    await settle();
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance, data: TestBed.inject(DataService) };
+  }
+
+  const ids = (list: TestEntry[]) => list.map((e) => e.id);
+  const notes = (list: TestEntry[]) => list.map((e) => e.note);
+
+  function cards(element: HTMLElement) {
+    return [...element.querySelectorAll('ion-card')].map((card) => ({
+      title: card.querySelector('ion-card-title')?.textContent?.trim(),
+      badge: card.querySelector('ion-badge')?.textContent,
+      done: card.querySelector('.mark')?.classList.contains('done'),
+      state: card.querySelector('.sr-only')?.textContent,
+    }));
+  }
+
+  function startButton(element: HTMLElement, position: number): HTMLElement {
+    return element.querySelectorAll<HTMLElement>('ion-card ion-button')[position];
+  }
+
+  it('fills both lists in test-number order while the store answers one read at a time', async () => {
+    fakes.store.seed('grammar2', 40);
+    fakes.store.seed('sp_vocabulary_test1', 100);
+    fakes.store.memory.hold = true;
+    const { fixture, data } = await open();
+    expect(data.grammarTests()).toEqual([]);
+
+    const seen: number[][] = [];
+    while (fakes.store.memory.pending.length) {
+      fakes.store.memory.release();
+      await settle();
+      seen.push([data.grammarTests().length, data.vocabularyTests().length]);
+    }
+    // Grammar reads go first, each kind in chunk order.
+    expect(reads).toEqual([
+      'grammar1',
+      'grammar2',
+      'grammar3',
+      'sp_vocabulary_test1',
+      'sp_vocabulary_test2',
+      'sp_vocabulary_test3',
+    ]);
+    expect(seen).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [3, 1],
+      [3, 2],
+      [3, 3],
+    ]);
+    expect(ids(data.grammarTests())).toEqual([1, 2, 3]);
+    expect(notes(data.grammarTests())).toEqual([0, 40, 0]);
+    expect(data.grammarTests().map((e) => e.test.length)).toEqual([20, 20, 5]);
+    expect(ids(data.vocabularyTests())).toEqual([1, 2, 3]);
+    expect(data.vocabularyTests().map((e) => e.test.length)).toEqual([30, 30, 1]);
+
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
+    expect(cards(element)).toEqual([
+      { title: 'اختبار 1', badge: '% 100', done: true, state: 'مكتمل' },
+      { title: 'اختبار 2', badge: '% 0', done: false, state: 'غير مكتمل' },
+      { title: 'اختبار 3', badge: '% 0', done: false, state: 'غير مكتمل' },
+    ]);
+  });
+
+  it('keeps a card, numbered, for a test whose score cannot be read, and each card starts its own test', async () => {
+    fakes.store.seed('grammar3', 85);
+    fakes.store.memory.failOn('grammar2');
+    const { fixture, page, data } = await open();
+    expect(ids(data.grammarTests())).toEqual([1, 2, 3]);
+    expect(notes(data.grammarTests())).toEqual([0, 0, 85]);
+
+    page.chooseSegment('grammar');
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('h2')?.textContent).toBe('القواعد');
+    expect(cards(element).map((c) => [c.title, c.badge])).toEqual([
+      ['اختبار 1', '% 0'],
+      ['اختبار 2', '% 0'],
+      ['اختبار 3', '% 85'],
+    ]);
+
+    startButton(element, 2).click();
+    expect(nav.last.component).toBe(GrammarPage);
+    expect(nav.last.params).toEqual({ test: data.grammarTests()[2], keyToSave: 'grammar' });
+    expect((nav.last.params?.['test'] as TestEntry).test).toEqual(doc.grammar.slice(40));
+  });
+
+  it('starts a vocabulary test: Spanish questions, Arabic options, fresh at every start', async () => {
+    const { fixture, data } = await open();
+    const element: HTMLElement = fixture.nativeElement;
+    const chunk2 = data.vocabularyTests()[1].test;
+
+    startButton(element, 1).click();
+    startButton(element, 1).click();
+    expect(nav.pushed.map((p) => p.component)).toEqual([QuizPage, QuizPage]);
+    const [first, second] = nav.pushed.map((p) => p.params ?? {});
+    expect({ ...first, questions: undefined }).toEqual({
+      questions: undefined,
+      keyToSave: 'sp_vocabulary_test',
+      indexToSave: 2,
+      showMeText: true,
+      showMeAudio: true,
+    });
+    const questions = first['questions'] as {
+      question: string;
+      answer: string;
+      options: string[];
+    }[];
+    expect(questions.map((q) => q.question).sort()).toEqual(chunk2.map((w) => w.answer).sort());
+    const meanings = new Set(chunk2.map((w) => w.question));
+    for (const q of questions) {
+      expect(chunk2.find((w) => w.answer === q.question)?.question).toBe(q.answer);
+      expect(new Set(q.options).size).toBe(4);
+      expect(q.options.every((o) => meanings.has(o))).toBe(true);
+    }
+    expect(second['questions']).not.toEqual(first['questions']);
+  });
+
+  it('shows a score put into the list on return, without reading the store again', async () => {
+    const { fixture, page, data } = await open();
+    const readsAtCreation = reads.length;
+
+    data.setTestNote('grammar', 2, 100);
+    page.chooseSegment('grammar');
+    await fixture.whenStable();
+    page.chooseSegment('words');
+    await fixture.whenStable();
+    page.chooseSegment('grammar');
+    await fixture.whenStable();
+
+    expect(cards(fixture.nativeElement).map((c) => [c.badge, c.done])).toEqual([
+      ['% 0', false],
+      ['% 100', true],
+      ['% 0', false],
+    ]);
+    expect(reads.length).toBe(readsAtCreation);
+  });
+
+  it('shows only the title, segment and heading when the content cannot be read', async () => {
+    fakes.reader.files.clear();
+    const { fixture, data } = await open();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('ion-title')?.textContent).toBe('اختبارات');
+    expect(element.querySelectorAll('ion-segment-button').length).toBe(2);
+    expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
+    expect(element.querySelectorAll('ion-card').length).toBe(0);
+    expect(data.vocabularyTests()).toEqual([]);
+    expect(reads).toEqual([]);
+    expect(fakes.log.lines).toEqual([expect.stringMatching(/^Une erreur est survenue /)]);
+  });
+
+  it('cuts the shipped content into 60 vocabulary tests (the last of 19) and 4 grammar tests (the last of 13)', async () => {
+    fakes.reader.files.set('assets/data.json', JSON.stringify(shipped));
+    const { data } = await open();
+    const vocabulary = data.vocabularyTests();
+    const grammarTests = data.grammarTests();
+    expect(ids(vocabulary)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
+    expect(vocabulary.map((e) => e.test.length)).toEqual([...Array(59).fill(30), 19]);
+    expect(ids(grammarTests)).toEqual([1, 2, 3, 4]);
+    expect(grammarTests.map((e) => e.test.length)).toEqual([20, 20, 20, 13]);
+    expect(notes([...vocabulary, ...grammarTests]).every((n) => n === 0)).toBe(true);
+
+    const levels = (shipped as unknown as Content).groups;
+    const alphabet = levels
+      .flatMap((l) => l.subjects)
+      .find((s) => s.desc === 'es_level1_alphabets');
+    const letters = new Set(alphabet?.questions.map((q) => q.answer));
+    expect(letters.size).toBe(27);
+    const tested = vocabulary.flatMap((e) => e.test);
+    expect(tested.some((w) => w.question === '' && letters.has(w.answer))).toBe(false);
+    // Every word pair but the alphabet's is in exactly one test.
+    expect(tested.length).toBe(1789);
+    expect(tested).toEqual(
+      levels
+        .flatMap((l) => l.subjects)
+        .filter((s) => s !== alphabet)
+        .flatMap((s) => s.questions),
+    );
+  });
+});
