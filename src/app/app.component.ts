@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp, IonNav } from '@ionic/angular';
 import { Ads } from './platform/ads';
 import { DiagnosticLog, describeError } from './platform/log';
+import { OfflineSupport } from './platform/offline-support';
 import { SystemUi } from './platform/system-ui';
 import { TabsPage } from './tabs/tabs.page';
 
@@ -23,6 +24,7 @@ export class AppComponent {
     // Right to left at once, without waiting for the platform.
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = 'ar';
+    inject(OfflineSupport).start();
   }
 
   /** Status bar, splash, then the banner; a failing step is logged and the next one runs. */

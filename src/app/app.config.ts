@@ -1,4 +1,6 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 
 export const appConfig: ApplicationConfig = {
@@ -6,5 +8,11 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Signal inputs receive the parameters that ion-nav pushes.
     provideIonicAngular({ useSetInputAPI: true, mode: 'md', backButtonText: '' }),
+    // Caches the web app for offline use. The native apps ship their files, and a worker
+    // there would only serve a stale copy after an app update.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

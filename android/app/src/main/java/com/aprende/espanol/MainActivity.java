@@ -1,0 +1,5 @@
+package com.aprende.espanol;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
