@@ -76,7 +76,13 @@ describe('QueuedJsonStore when platform requests fail', () => {
       if (storage.pending.length) storage.release(storage.pending.length - 1);
     }
     await Promise.all(requests);
-    expect(outcomes).toEqual(['set b failed', 'get b failed', 'get a=1', 'set c=undefined', 'get c=3']);
+    expect(outcomes).toEqual([
+      'set b failed',
+      'get b failed',
+      'get a=1',
+      'set c=undefined',
+      'get c=3',
+    ]);
     expect(log.lines).toEqual([
       'store: write b failed: storage failure on b',
       'store: read b failed: storage failure on b',

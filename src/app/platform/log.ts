@@ -17,6 +17,12 @@ export class ConsoleLog extends DiagnosticLog {
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   if (typeof error === 'string') return error;
+  // DOMExceptions (a full store, for one) are not always Errors, and stringify to "{}".
+  if (error && typeof error === 'object' && 'message' in error && 'name' in error) {
+    const { name, message } = error as { name: unknown; message: unknown };
+    if (typeof message === 'string' && message) return message;
+    if (typeof name === 'string' && name) return name;
+  }
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {
