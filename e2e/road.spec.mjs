@@ -42,11 +42,11 @@ function pickSubject() {
 const alphabetAt = content.groups[0].subjects.findIndex((subject) => subject.trans === ALPHABET);
 
 const row = (page, level, s) =>
-  page.locator('page-home .level').nth(level).locator('ion-item').nth(s);
+  page.locator('page-home .level').nth(level).locator('button.row').nth(s);
 
 const markColour = (page, level, s) =>
   row(page, level, s)
-    .locator('ion-icon.mark')
+    .locator('svg.mark')
     .evaluate((icon) => getComputedStyle(icon).color);
 
 /** Waits until page transitions and tap ripples are over, so colours are the final ones. */
@@ -287,7 +287,7 @@ describe('learning road', () => {
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREY);
     await page.reload();
     await row(page, 0, alphabetAt).waitFor();
-    await row(page, 0, alphabetAt).locator('ion-icon.finished').waitFor();
+    await row(page, 0, alphabetAt).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await checkA11y(page, 'home, alphabet finished');
     assert.deepEqual(errors, []);
@@ -327,13 +327,13 @@ describe('learning road', () => {
     await store(page, `0_${s}_1`, 40);
     await store(page, `${lastLevel}_${lastSubject}_3`, 100);
     await page.reload();
-    await row(page, lastLevel, lastSubject).locator('ion-icon.finished').waitFor();
+    await row(page, lastLevel, lastSubject).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
 
     await store(page, `0_${s}_2`, 100);
     await page.reload();
     await row(page, 0, s).waitFor();
-    await row(page, 0, s).locator('ion-icon.finished').waitFor();
+    await row(page, 0, s).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREEN);
 
     const details = await openSubject(page, 0, s);

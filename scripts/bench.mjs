@@ -142,7 +142,7 @@ async function appRun(browser, url, results) {
   results.jsBytes.push(transfer.js);
   results.totalBytes.push(transfer.total);
 
-  // Largest subject: tap it, first slide shown and spoken.
+  // Largest subject: tap it, first slide shown (opening speaks nothing; the arrows do).
   const row = page.locator(`page-home [data-subject="${largest.level}-${largest.index}"]`);
   await row.scrollIntoViewIfNeeded();
   results.openSubject.push(
@@ -150,7 +150,7 @@ async function appRun(browser, url, results) {
       page,
       'subject',
       () => row.click(),
-      `!!document.querySelector('page-details [data-slide]') && window.__spoken.length >= 1`,
+      `${visibleCount('page-details [data-slide]')} >= 1`,
     ),
   );
   await page.waitForTimeout(300);

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Ads } from './platform/ads';
 import { DiagnosticLog, describeError } from './platform/log';
 import { OfflineSupport } from './platform/offline-support';

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular, ToastController, ToastOptions } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/angular';
 import { DataService } from '../../data/data.service';
 import { QuestionItem, Subject } from '../../data/records';
 import { createFakes, FakeNav, Fakes } from '../../platform/testing';

@@ -1,5 +1,10 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonNav } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { addIcons } from 'ionicons';
 import { arrowBack, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';

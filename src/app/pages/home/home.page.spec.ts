@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
 import { createFakes, FakeNav, Fakes } from '../../platform/testing';
@@ -61,9 +62,9 @@ describe('HomePage', () => {
       ['مبتدئ 1', 0, 2],
       ['متوسط 1', 2, 1],
     ]);
-    const dividers = [...el.querySelectorAll('ion-item-divider')].map((d) => d.textContent?.trim());
+    const dividers = [...el.querySelectorAll('.divider')].map((d) => d.textContent?.trim());
     expect(dividers).toEqual(['مبتدئ 1', 'متوسط 1']);
-    expect(el.querySelectorAll('ion-item[button]').length).toBe(3);
+    expect(el.querySelectorAll('button.row').length).toBe(3);
     expect(el.textContent).not.toContain('مخفي');
   });
 
@@ -106,7 +107,7 @@ describe('HomePage', () => {
     expect(Object.fromEntries(completion.map(([name], s) => [name, marks[s]]))).toEqual(
       Object.fromEntries(completion.map(([name, , finished]) => [name, finished])),
     );
-    const icons = [...fixture.nativeElement.querySelectorAll('ion-icon.mark')] as HTMLElement[];
+    const icons = [...fixture.nativeElement.querySelectorAll('svg.mark')] as HTMLElement[];
     expect(icons.map((icon) => icon.classList.contains('finished'))).toEqual(
       completion.map(([, , finished]) => finished),
     );
@@ -139,7 +140,7 @@ describe('HomePage', () => {
     setContent([level('مبتدئ 1', 1), level('مبتدئ 2', 1), level('متوسط 1', 5)]);
     const { page, el } = await open();
 
-    const rows = el.querySelectorAll<HTMLElement>('ion-item[button]');
+    const rows = el.querySelectorAll<HTMLElement>('button.row');
     rows[2 + 4].click();
     rows[2 + 4].click();
     // The subject screen's code loads on first use.

@@ -1,18 +1,9 @@
 import { Component, inject, signal, WritableSignal } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
 import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
@@ -38,17 +29,7 @@ const SLOTS = [0, 1, 2, 3];
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -56,6 +37,10 @@ export class HomePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(IonNav);
+
+  /** The completion mark: Ionic's checkmark-circle outline, drawn inline. */
+  readonly markPath =
+    'M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58';
 
   readonly groups = signal<Level[]>([]);
   /** The levels as drawn: hidden ones left out. */
@@ -65,7 +50,6 @@ export class HomePage {
   private opening = false;
 
   constructor() {
-    addIcons({ checkmarkCircle });
     this.data.getContent().then((content) => {
       if (content) this.show(content.groups);
     });

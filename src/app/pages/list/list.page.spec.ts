@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Content, Level, VerbItem } from '../../data/records';
 import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
 import { ListPage } from './list.page';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { QuizQuestion } from '../../data/records';
 import { createFakes, FakeNav, settle } from '../../platform/testing';
