@@ -78,6 +78,10 @@ async function waitSpoken(page, count) {
 }
 
 const background = (locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+const WHITE = 'rgb(255, 255, 255)';
+/** Colour of an option card's text. */
+const textColour = (locator) =>
+  locator.locator('span').evaluate((el) => getComputedStyle(el).color);
 
 describe('learning road', () => {
   let server;
@@ -200,6 +204,7 @@ describe('learning road', () => {
     await quiz.getByRole('button', { name: 'التالي' }).waitFor();
     await still(page);
     assert.equal(await background(optionCard(right)), GREEN);
+    assert.equal(await textColour(optionCard(right)), WHITE);
     assert.equal((await badge.textContent()).trim(), `1/${total}`);
     await checkA11y(page, 'quiz, right answer');
     await quiz.getByRole('button', { name: 'التالي' }).click();
@@ -214,6 +219,10 @@ describe('learning road', () => {
     await still(page);
     assert.equal(await background(optionCard(wrong)), RED);
     assert.equal(await background(optionCard(right)), GREEN);
+    assert.deepEqual(
+      [await textColour(optionCard(wrong)), await textColour(optionCard(right))],
+      [WHITE, WHITE],
+    );
     assert.equal((await badge.textContent()).trim(), `1/${total}`);
     await checkA11y(page, 'quiz, wrong answer');
 

@@ -150,6 +150,16 @@ describe('DetailsPage', () => {
       expect(fakes.speech.spoken.every((s) => s.lang === 'es-ES')).toBe(true);
     });
 
+    it('speaks the word on screen, exactly as stored, from its play half', async () => {
+      const { page, el, render } = await open();
+      el.querySelector<HTMLElement>('.play-half')?.click();
+      page.next();
+      page.prev();
+      await render();
+      el.querySelector<HTMLElement>('.play-half')?.click();
+      expect(spokenTexts()).toEqual(['la casa ', 'el coche', 'la casa ', 'la casa ']);
+    });
+
     it('shows a note only when the item has one', async () => {
       const { page, el, render } = await open();
       page.next();

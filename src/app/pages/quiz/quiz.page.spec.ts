@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { createFakes, FakeNav, settle } from '../../platform/testing';
+import { createFakes, FakeNav, MemoryStorage, settle } from '../../platform/testing';
 import { QuizPage } from './quiz.page';
 
 const vehicles: QuizQuestion[] = [
@@ -266,15 +266,33 @@ describe('QuizPage', () => {
       expect(ui.data.vocabularyTests()[0].note).toBe(25);
     });
 
-    it('keeps the result on screen when the store fails, leaving the cache alone', async () => {
-      const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
-      ui.fakes.store.memory.failOn('0_1_0');
-      ui.answer(true);
-      ui.finish();
-      await settle();
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
-      expect(ui.data.wordstests()).toEqual({});
-    });
+    const failures: [string, (memory: MemoryStorage) => void][] = [
+      ['the store fails', (memory) => memory.failOn('0_1_0')],
+      [
+        'only the write fails',
+        (memory) => {
+          const set = memory.set.bind(memory);
+          memory.set = (key, value) =>
+            key === '0_1_0' ? Promise.reject(new Error('QuotaExceededError')) : set(key, value);
+        },
+      ],
+    ];
+
+    it.each(failures)(
+      'keeps the result on screen when %s, and the card keeps the stored score',
+      async (_, fail) => {
+        const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
+        ui.fakes.store.seed('0_1_0', 100);
+        ui.data.setScore('0_1_0', 100);
+        fail(ui.fakes.store.memory);
+        ui.answer(true);
+        ui.finish();
+        await settle();
+        expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
+        expect(ui.fakes.store.peek('0_1_0')).toBe(100);
+        expect(ui.data.wordstests()).toEqual({ '0_1_0': 100 });
+      },
+    );
   });
 
   describe('leaving', () => {

@@ -166,12 +166,18 @@ export class QuizPage implements OnInit {
     const kind = this.keyTosave();
     const key = kind + String(this.indexToSave());
     // The store logs its own failures; a lost write leaves the screen as it is.
-    this.store.set(key, result).catch(() => undefined);
+    const written = this.store.set(key, result).then(
+      () => true,
+      () => false,
+    );
     if (kind === VOCABULARY_KIND) {
       this.data.setTestNote(VOCABULARY_KIND, this.indexToSave(), result);
     } else {
+      // The subject's card shows the result once it is stored, never a result that was lost.
       this.store.get(key).then(
-        () => this.data.setScore(key, result),
+        async () => {
+          if (await written) this.data.setScore(key, result);
+        },
         () => undefined,
       );
     }
