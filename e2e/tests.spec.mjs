@@ -102,6 +102,64 @@ describe('tests screen', () => {
     await context.close();
   });
 
+  test('runs vocabulary test 7 to the end: 100 turns only its card green, also after a reload', async () => {
+    const { page, logs, errors, context } = await openApp(browser, server.url);
+    await page.locator('page-home').waitFor();
+    const tests = await openTests(page);
+    await waitForCards(page, 60);
+    await tests.getByRole('button', { name: 'ابدأ اختبار 7' }).click();
+
+    // Test 7: the word pairs 181 to 210 of the course, the alphabet left out.
+    const pairs = content.groups
+      .flatMap((level) => level.subjects)
+      .filter((subject) => subject.desc !== 'es_level1_alphabets')
+      .flatMap((subject) => subject.questions)
+      .slice(180, 210);
+    assert.equal(pairs.length, 30);
+    const quiz = page.locator('page-quiz');
+    const options = quiz.locator('ion-card.option');
+    await options.first().waitFor();
+    for (let i = 0; i < 30; i++) {
+      assert.equal((await quiz.locator('.progress').textContent()).trim(), `${i}/30`);
+      // The Spanish side is shown and the Arabic meanings offered.
+      const asked = (await quiz.locator('.question-text').textContent()).trim();
+      const meanings = pairs
+        .filter((pair) => pair.answer.trim() === asked)
+        .map((pair) => String(pair.question).trim());
+      assert.ok(meanings.length, `"${asked}" is a word of test 7`);
+      const texts = (await options.allTextContents()).map((t) => t.trim());
+      assert.equal(new Set(texts).size, 4);
+      const right = texts.findIndex((text) => meanings.includes(text));
+      assert.ok(right >= 0, `a meaning of "${asked}" is offered`);
+      await options.nth(right).click();
+      await quiz.getByRole('button', { name: 'التالي' }).click();
+      if (i < 29) await quiz.locator('.moves').waitFor({ state: 'detached' });
+    }
+
+    await quiz.locator('.end').waitFor();
+    assert.equal((await quiz.locator('.result').textContent()).trim(), '100 %');
+    await quiz.getByRole('button', { name: 'حاول مجددا' }).click();
+    await quiz.waitFor({ state: 'detached' });
+    await settled(page);
+    const expected = Array.from({ length: 60 }, (_, i) =>
+      i === 6
+        ? { title: 'اختبار 7', badge: '% 100', mark: GREEN_MARK }
+        : { title: `اختبار ${i + 1}`, badge: '% 0', mark: GREY },
+    );
+    assert.deepEqual(await cards(page), expected);
+    assert.equal(await stored(page, 'sp_vocabulary_test7'), 100);
+    assert.ok(logs.includes('ads: interstitial quiz (web stand-in)'), logs.join('\n'));
+
+    await page.reload();
+    await page.locator('page-home').waitFor();
+    await openTests(page);
+    await waitForCards(page, 60);
+    await settled(page);
+    assert.deepEqual(await cards(page), expected);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('runs grammar test 4 to the end: 7 of 13 right gives 54 on its card, also after a reload', async () => {
     const { page, logs, errors, context } = await openApp(browser, server.url);
     await page.locator('page-home').waitFor();

@@ -36,10 +36,10 @@ describe('GrammarPage', () => {
     data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
   });
 
-  async function open(test = entry) {
+  async function open(test = entry, keyToSave = 'grammar') {
     const fixture = TestBed.createComponent(GrammarPage);
     fixture.componentRef.setInput('test', test);
-    fixture.componentRef.setInput('keyToSave', 'grammar');
+    fixture.componentRef.setInput('keyToSave', keyToSave);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const page = fixture.componentInstance;
@@ -179,6 +179,32 @@ describe('GrammarPage', () => {
     expect([...fakes.store.memory.data.keys()]).toEqual(['grammar4']);
   });
 
+  it.each([
+    ['various', 'various4', [0, 100]],
+    // Not a list this screen runs tests of: only the store gets the score.
+    ['sp_vocabulary_test', 'sp_vocabulary_test4', [0, 20]],
+  ])(
+    'with the prefix "%s" stores under %s and updates only its own list',
+    async (kind, key, notes) => {
+      for (const list of [data.variousTests, data.vocabularyTests]) {
+        list.set([
+          { id: 3, note: 0, test: [] },
+          { id: 4, note: 20, test: [] },
+        ]);
+      }
+      const { act } = await open(entry, kind);
+      for (let i = 0; i < 13; i++) {
+        await act.right();
+        await act.next();
+      }
+      await settle();
+      expect(fakes.store.peek(key)).toBe(100);
+      const lists = { various: data.variousTests, sp_vocabulary_test: data.vocabularyTests };
+      expect(lists[kind as keyof typeof lists]().map((e) => e.note)).toEqual(notes);
+      expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
+    },
+  );
+
   it('keeps the new score on the entry when the write fails', async () => {
     fakes.store.memory.failOn('grammar4');
     const { act } = await open();
@@ -197,6 +223,8 @@ describe('GrammarPage', () => {
     const again = [...element.querySelectorAll<HTMLElement>('ion-button')].find(
       (b) => b.textContent?.trim() === 'حاول مجددا',
     );
+    // A second tap while the screen closes asks for nothing more.
+    again?.click();
     again?.click();
     await fixture.whenStable();
     expect(fakes.ads.showInterstitial).toHaveBeenCalledExactlyOnceWith('grammar');
@@ -207,6 +235,7 @@ describe('GrammarPage', () => {
     const { fixture, element, act } = await open();
     await act.right();
     element.querySelector<HTMLElement>('ion-button.back')?.click();
+    element.querySelector<HTMLElement>('ion-button.back')?.click();
     await fixture.whenStable();
     await settle();
     expect(nav.pops).toBe(1);
@@ -215,26 +244,27 @@ describe('GrammarPage', () => {
     expect(fakes.ads.requests).toEqual([]);
   });
 
-  it("shows every item once in a fresh order, and leaves the entry's own list as it was", async () => {
-    const original = entry.test.slice();
+  it("shows every item once in a fresh order, which the entry's own list takes", async () => {
+    const questions = entry.test.map((i) => i.question);
     const orders: string[][] = [];
     for (let run = 0; run < 2; run++) {
-      const { page, act } = await open();
-      expect(page.count()).toBe(0);
+      const { page, act, view } = await open();
+      expect(view().badge).toBe('0/13');
+      // The data service's entry sees the order of this run.
+      expect(page.questions()).toBe(entry.test);
+      const listed = entry.test.map((i) => i.question);
       const seen: string[] = [];
       while (!page.showEnde()) {
         seen.push(page.question()!.question);
         await act.wrong();
         await act.next();
       }
+      expect(seen).toEqual(listed);
       orders.push(seen);
     }
-    for (const seen of orders) {
-      expect([...seen].sort()).toEqual(original.map((i) => i.question).sort());
-    }
+    for (const seen of orders) expect([...seen].sort()).toEqual([...questions].sort());
     expect(orders[0]).not.toEqual(orders[1]);
-    expect(orders[0]).not.toEqual(original.map((i) => i.question));
-    expect(entry.test).toEqual(original);
+    expect(orders[0]).not.toEqual(questions);
   });
 
   it('speaks the sentence only when its card is tapped', async () => {

@@ -10,7 +10,7 @@ import { arrowBack, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { percentScore } from '../../data/score';
-import { GRAMMAR_KIND, testScoreKey } from '../../data/store-keys';
+import { GRAMMAR_KIND, testScoreKey, VARIOUS_KIND } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -45,7 +45,8 @@ export class GrammarPage implements OnInit {
   /** Accepted for callers that pass it; the key is made of `keyToSave` and the test's id. */
   readonly indexToSave = input<unknown>();
 
-  readonly questions = signal<GrammarItem[]>([]);
+  /** The entry's own list; shuffled in place, so every `set` must notify. */
+  readonly questions = signal<GrammarItem[]>([], { equal: () => false });
   readonly taille = computed(() => this.questions().length);
   readonly count = signal(0);
   readonly question = signal<GrammarItem | undefined>(undefined);
@@ -69,6 +70,7 @@ export class GrammarPage implements OnInit {
   });
 
   private keyTosave = GRAMMAR_KIND as string;
+  private leaving = false;
 
   constructor() {
     addIcons({ arrowBack, play });
@@ -77,8 +79,8 @@ export class GrammarPage implements OnInit {
 
   ngOnInit(): void {
     this.keyTosave = this.keyToSave();
-    // A shuffled copy: the entry in the data service keeps its own list untouched.
-    this.questions.set(this.test().test.slice());
+    // No copy: the entry held by the data service keeps the order this run asks in.
+    this.questions.set(this.test().test);
     this.change();
     this.count.set(0);
     this.showQuestion();
@@ -94,9 +96,9 @@ export class GrammarPage implements OnInit {
     this.question.set(this.questions()[this.count()]);
   }
 
-  /** Fisher–Yates: every order equally likely. */
+  /** Fisher–Yates in place: every order equally likely. */
   change(): GrammarItem[] {
-    const list = this.questions().slice();
+    const list = this.questions();
     for (let n = list.length - 1; n >= 0; n--) {
       const u = Math.floor(this.random.next() * (n + 1));
       [list[n], list[u]] = [list[u], list[n]];
@@ -157,17 +159,28 @@ export class GrammarPage implements OnInit {
     const id = this.test().id;
     // Not awaited: the card shows the new score at once; a failed write is logged by the store.
     this.store.set(testScoreKey(this.keyTosave, id), result).catch(() => undefined);
-    this.data.setTestNote(this.keyTosave, id, result);
+    // Only the lists of grammar-style tests take the score; a vocabulary test is not run here.
+    if (this.keyTosave === GRAMMAR_KIND || this.keyTosave === VARIOUS_KIND) {
+      this.data.setTestNote(this.keyTosave, id, result);
+    }
   }
 
   /** Back to the tests screen at once; the advertisement covers it when it is ready. */
   restart(): void {
+    if (this.leaving) return;
     this.ads.showInterstitial('grammar').catch(() => undefined);
-    this.nav.pop();
+    this.close();
   }
 
   /** Leaves before the end: nothing is stored. */
   leave(): void {
-    this.nav.pop();
+    this.close();
+  }
+
+  /** One close per screen: a second tap while it closes would pop once more. */
+  private close(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.nav.pop();
   }
 }

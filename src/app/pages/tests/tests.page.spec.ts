@@ -193,7 +193,9 @@ describe('TestsPage', () => {
     const chunk2 = data.vocabularyTests()[1].test;
 
     startButton(element, 1).click();
+    await settle();
     startButton(element, 1).click();
+    await settle();
     expect(nav.pushed.map((p) => p.component)).toEqual([QuizPage, QuizPage]);
     const [first, second] = nav.pushed.map((p) => p.params ?? {});
     expect({ ...first, questions: undefined }).toEqual({
@@ -216,6 +218,42 @@ describe('TestsPage', () => {
       expect(q.options.every((o) => meanings.has(o))).toBe(true);
     }
     expect(second['questions']).not.toEqual(first['questions']);
+  });
+
+  it.each([
+    ['words', QuizPage],
+    ['grammar', GrammarPage],
+  ] as const)('opens one quiz for a double tap on "ابدأ" (%s)', async (segment, component) => {
+    const { fixture, page } = await open();
+    page.chooseSegment(segment);
+    await fixture.whenStable();
+    const element: HTMLElement = fixture.nativeElement;
+    let finishPush!: () => void;
+    vi.spyOn(nav, 'push').mockImplementation(
+      () => new Promise<boolean>((done) => (finishPush = () => done(true))),
+    );
+    startButton(element, 0).click();
+    startButton(element, 1).click();
+    expect(nav.push).toHaveBeenCalledOnce();
+    expect(vi.mocked(nav.push).mock.calls[0][0]).toBe(component);
+
+    // Once the quiz is open, the cards start tests again.
+    finishPush();
+    await settle();
+    startButton(element, 1).click();
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a quiz that cannot be opened and lets the next tap try again', async () => {
+    const { fixture } = await open();
+    const element: HTMLElement = fixture.nativeElement;
+    vi.spyOn(nav, 'push').mockRejectedValueOnce(new Error('nav busy'));
+    startButton(element, 0).click();
+    await settle();
+    expect(fakes.log.lines).toEqual(['tests: the quiz could not be opened: nav busy']);
+    startButton(element, 0).click();
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(2);
   });
 
   it('shows a score put into the list on return, without reading the store again', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, Type } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -20,6 +20,7 @@ import { checkmarkCircle, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
+import { DiagnosticLog, describeError } from '../../platform/log';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
 
@@ -76,6 +77,9 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
 export class TestsPage {
   readonly data = inject(DataService);
   private readonly nav = inject(IonNav);
+  private readonly log = inject(DiagnosticLog);
+  /** A quiz is being opened: a second tap on "ابدأ" meanwhile opens nothing. */
+  private launching = false;
 
   readonly whichTest = signal<TestSegment>('words');
   readonly words = signal<QuestionItem[]>([]);
@@ -130,17 +134,29 @@ export class TestsPage {
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; fresh questions at every start. */
-  startVocabularyTest(entry: TestEntry<QuestionItem>): void {
-    this.nav.push(QuizPage, {
+  startVocabularyTest(entry: TestEntry<QuestionItem>): Promise<void> {
+    return this.open(QuizPage, () => ({
       questions: this.data.makeQuiz(entry.test, 'answer', 'question'),
       keyToSave: VOCABULARY_KIND,
       indexToSave: entry.id,
       showMeText: true,
       showMeAudio: true,
-    });
+    }));
   }
 
-  startGrammarQuiz(entry: TestEntry<GrammarItem>): void {
-    this.nav.push(GrammarPage, { test: entry, keyToSave: GRAMMAR_KIND });
+  startGrammarQuiz(entry: TestEntry<GrammarItem>): Promise<void> {
+    return this.open(GrammarPage, () => ({ test: entry, keyToSave: GRAMMAR_KIND }));
+  }
+
+  private async open(page: Type<unknown>, params: () => Record<string, unknown>): Promise<void> {
+    if (this.launching) return;
+    this.launching = true;
+    try {
+      await this.nav.push(page, params());
+    } catch (error) {
+      this.log.write('tests: the quiz could not be opened: ' + describeError(error));
+    } finally {
+      this.launching = false;
+    }
   }
 }

@@ -140,6 +140,19 @@ describe('WritingPage', () => {
     expect(shown.$('.question ion-icon[name="play"]')).toBeNull();
   });
 
+  it('goes on when speech fails: the learner can still reveal the word and move on', async () => {
+    const ui = open();
+    ui.fakes.speech.fail = true;
+    ui.tap('ion-card.question');
+    await settle();
+    expect(ui.fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
+    ui.act('reveal');
+    expect(ui.state()).toBe('Revealed');
+    ui.act('next');
+    expect(ui.state()).toBe('Unanswered');
+    expect(ui.page.count()).toBe(1);
+  });
+
   describe('question states', () => {
     const reach: Record<string, Event[]> = {
       Unanswered: [],
@@ -289,14 +302,23 @@ describe('WritingPage', () => {
       expect(ui.data.wordstests()).toEqual({ '0_2_3': 0 });
     });
 
-    it('leaves the cache alone when the store fails', async () => {
+    it.each([
+      // what fails, the cache afterwards
+      ['the write only', { '0_2_3': 33 }],
+      ['the write and the read-back', {}],
+    ])('when %s fails, the end card shows and the cache is %o', async (failing, cache) => {
       const ui = open();
-      ui.fakes.store.memory.failOn('0_2_3');
+      if (failing === 'the write only') {
+        vi.spyOn(ui.fakes.store.memory, 'set').mockRejectedValueOnce(new Error('quota'));
+      } else {
+        ui.fakes.store.memory.failOn('0_2_3');
+      }
       ui.act('right');
       ui.act('finish');
       await settle();
       expect(ui.result()).toBe('33 %');
-      expect(ui.data.wordstests()).toEqual({});
+      expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
+      expect(ui.data.wordstests()).toEqual(cache);
     });
 
     it('"حاول مجددا" closes the screen once and requests no advertisement', () => {
