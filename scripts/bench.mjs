@@ -176,7 +176,7 @@ async function appRun(browser, url, results) {
     ['talks', `${visibleCount('page-talks ion-item')} >= 5`],
     [
       'tests',
-      `${visibleCount('page-tests ion-card')} >= 3 && document.querySelectorAll('page-tests ion-card').length >= 60`,
+      `${visibleCount('page-tests ion-card')} >= 3 && document.querySelectorAll("page-tests ion-card").length >= 60`,
     ],
     ['top', `${visibleCount('page-list ion-item')} >= 3`],
     ['favorite', `!!document.querySelector('page-favorite ion-content')`],
