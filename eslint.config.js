@@ -24,6 +24,19 @@ module.exports = tseslint.config(
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The barrel pulls every Ionic component used anywhere into the start-up bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each component from its own entry, e.g. '@ionic/angular/ion-card'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -28,7 +28,7 @@ function pickSubject() {
 }
 
 const row = (page, level, s) =>
-  page.locator('page-home .level').nth(level).locator('ion-item').nth(s);
+  page.locator('page-home .level').nth(level).locator('button.row').nth(s);
 
 /** What the service worker says about itself (served by the worker, not the network). */
 const swState = (page) => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text()));
@@ -102,7 +102,7 @@ describe('offline web app', () => {
     await context.setOffline(true);
     await page.reload();
     await row(page, 0, s).waitFor();
-    assert.equal(await row(page, 0, s).locator('ion-icon.finished').count(), 0);
+    assert.equal(await row(page, 0, s).locator('svg.finished').count(), 0);
 
     // The subject's slides, from the cached content.
     await row(page, 0, s).click();
@@ -141,7 +141,7 @@ describe('offline web app', () => {
 
     // Still offline, the next start shows the subject as finished.
     await page.reload();
-    await row(page, 0, s).locator('ion-icon.finished').waitFor();
+    await row(page, 0, s).locator('svg.finished').waitFor();
     assert.equal(await stored(page, `0_${s}_0`), 100);
     assert.deepEqual(errors, []);
     await context.close();

@@ -47,7 +47,7 @@ const row = (page, level, s) =>
 const markColour = (page, level, s) =>
   row(page, level, s)
     .locator('svg.mark')
-    .evaluate((icon) => getComputedStyle(icon).color);
+    .evaluate((icon) => getComputedStyle(icon).fill);
 
 /** Waits until page transitions and tap ripples are over, so colours are the final ones. */
 async function still(page) {
@@ -137,7 +137,7 @@ describe('learning road', () => {
         ]);
         const colour = await details
           .locator('.star.gold ion-icon')
-          .evaluate((icon) => getComputedStyle(icon).color);
+          .evaluate((icon) => getComputedStyle(icon).fill);
         assert.equal(colour, 'rgb(245, 179, 1)');
       }
     }

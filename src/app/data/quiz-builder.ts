@@ -22,6 +22,25 @@ export function change<T>(list: readonly T[], random: RandomSource): T[] {
   return result;
 }
 
+/** Random draws for one question before checking that three wrong options exist at all. */
+const DRAWS_BEFORE_COUNTING = 200;
+
+/** How many different wrong options `items` can offer for `item`. */
+function wrongAnswers(
+  items: readonly QuestionItem[],
+  item: QuestionItem,
+  questionField: PairField,
+  answerField: PairField,
+): number {
+  const answers = new Set<PairValue>();
+  for (const other of items) {
+    if (other[questionField] !== item[questionField] && other[answerField] !== item[answerField]) {
+      answers.add(other[answerField]);
+    }
+  }
+  return answers.size;
+}
+
 /**
  * One question per item, in random order, each with its answer and up to three wrong options
  * drawn from the other items. An answer shared with an item under another question is never
@@ -38,15 +57,14 @@ export function makeQuiz(
   for (const item of items) {
     const question: PairValue = item[questionField];
     const answer: PairValue = item[answerField];
-    const candidates = new Set<PairValue>();
-    for (const other of items) {
-      if (other[questionField] !== question && other[answerField] !== answer) {
-        candidates.add(other[answerField]);
-      }
-    }
-    const wanted = Math.min(3, candidates.size);
+    let wanted = 3;
+    let draws = 0;
     const distractors: PairValue[] = [];
     while (distractors.length < wanted) {
+      // A list that cannot supply three wrong options would otherwise be drawn from forever.
+      // Counting them costs a pass over the list, so it waits until the draws look stuck.
+      if (++draws === DRAWS_BEFORE_COUNTING)
+        wanted = Math.min(3, wrongAnswers(items, item, questionField, answerField));
       const candidate = items[Math.floor(random.next() * n)];
       if (candidate[questionField] === question) continue;
       if (candidate[answerField] === answer) continue;

@@ -156,4 +156,25 @@ describe('HomePage', () => {
     });
     expect(nav.last.params?.['subject']).toBe(page.groups()[2].subjects[4]);
   });
+
+  it('logs a subject screen that cannot be opened, and opens it on the next tap', async () => {
+    setContent([level('مبتدئ 1', 1)]);
+    const { el } = await open();
+    const push = vi
+      .spyOn(nav, 'push')
+      .mockRejectedValueOnce(new Error('chunk failed to load'))
+      .mockResolvedValue(true);
+    const row = el.querySelector<HTMLElement>('button.row')!;
+
+    row.click();
+    for (let i = 0; i < 100 && !fakes.log.lines.some((l) => l.startsWith('home:')); i++)
+      await drain();
+    expect(fakes.log.lines.filter((l) => l.startsWith('home:'))).toEqual([
+      'home: the subject could not be opened: chunk failed to load',
+    ]);
+
+    row.click();
+    for (let i = 0; i < 100 && push.mock.calls.length < 2; i++) await drain();
+    expect(push).toHaveBeenCalledTimes(2);
+  });
 });

@@ -9,6 +9,7 @@ import { Level, Subject } from '../../data/records';
 import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { DiagnosticLog, describeError } from '../../platform/log';
 
 /** One subject row: the record handed to the subject screen, its position, its mark. */
 export interface SubjectRow {
@@ -37,6 +38,7 @@ export class HomePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(IonNav);
+  private readonly log = inject(DiagnosticLog);
 
   /** The completion mark: Ionic's checkmark-circle outline, drawn inline. */
   readonly markPath =
@@ -69,6 +71,9 @@ export class HomePage {
         index: level.index,
         subindex: row.subindex,
       });
+    } catch (error) {
+      // A subject screen that cannot load (an old offline copy, say): the next tap retries.
+      this.log.write(`home: the subject could not be opened: ${describeError(error)}`);
     } finally {
       this.opening = false;
     }
