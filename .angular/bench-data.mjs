@@ -65,21 +65,28 @@ function change(list, random) {
   }
   return result;
 }
+var DRAWS_BEFORE_COUNTING = 200;
+function wrongAnswers(items, item, questionField, answerField) {
+  const answers = /* @__PURE__ */ new Set();
+  for (const other of items) {
+    if (other[questionField] !== item[questionField] && other[answerField] !== item[answerField]) {
+      answers.add(other[answerField]);
+    }
+  }
+  return answers.size;
+}
 function makeQuiz(items, questionField, answerField, random) {
   const n = items.length;
   const result = [];
   for (const item of items) {
     const question = item[questionField];
     const answer = item[answerField];
-    const candidates = /* @__PURE__ */ new Set();
-    for (const other of items) {
-      if (other[questionField] !== question && other[answerField] !== answer) {
-        candidates.add(other[answerField]);
-      }
-    }
-    const wanted = Math.min(3, candidates.size);
+    let wanted = 3;
+    let draws = 0;
     const distractors = [];
     while (distractors.length < wanted) {
+      if (++draws === DRAWS_BEFORE_COUNTING)
+        wanted = Math.min(3, wrongAnswers(items, item, questionField, answerField));
       const candidate = items[Math.floor(random.next() * n)];
       if (candidate[questionField] === question) continue;
       if (candidate[answerField] === answer) continue;

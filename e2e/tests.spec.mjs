@@ -27,11 +27,11 @@ const WHITE = 'rgb(255, 255, 255)';
 
 /** Titles, badges and mark colours of the cards of the tests screen's current segment. */
 async function cards(page) {
-  return page.locator('page-tests ion-card').evaluateAll((list) =>
+  return page.locator('page-tests .test-card').evaluateAll((list) =>
     list.map((card) => ({
-      title: card.querySelector('ion-card-title').textContent.trim(),
-      badge: card.querySelector('ion-badge').textContent,
-      mark: getComputedStyle(card.querySelector('.mark')).color,
+      title: card.querySelector('.card-title').textContent.trim(),
+      badge: card.querySelector('.light-badge').textContent,
+      mark: getComputedStyle(card.querySelector('.mark')).fill,
     })),
   );
 }
@@ -49,7 +49,7 @@ async function openTests(page, segment) {
 
 async function waitForCards(page, count) {
   await page.waitForFunction(
-    (n) => document.querySelectorAll('page-tests ion-card').length === n,
+    (n) => document.querySelectorAll('page-tests .test-card').length === n,
     count,
   );
 }

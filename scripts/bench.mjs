@@ -66,6 +66,9 @@ function readyProbe() {
     const frame = () => (check() ? undefined : requestAnimationFrame(frame));
     requestAnimationFrame(frame);
   };
+  // A tap is timed from its pointerdown as the page received it: Playwright's own checks
+  // before it clicks take longer than the tap itself on a throttled CPU.
+  addEventListener('pointerdown', (event) => (window.__input = event.timeStamp), true);
   window.__shift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -115,13 +118,13 @@ async function openThrottled(browser, url) {
   return { context, page, cdp, transfer };
 }
 
-/** Time from an action until a condition holds, measured inside the page. */
+/** Time from the tap's pointerdown until a condition holds, measured inside the page. */
 async function timeTap(page, name, action, condition) {
-  const start = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window.__input = undefined));
   await page.evaluate(`window.__when(${JSON.stringify(name)}, () => ${condition})`);
   await action();
   await page.waitForFunction((n) => window.__marks[n] !== undefined, name, { timeout: 30000 });
-  return (await page.evaluate((n) => window.__marks[n], name)) - start;
+  return page.evaluate((n) => window.__marks[n] - window.__input, name);
 }
 
 const homeReady = `${visibleCount('page-home [data-subject]')} >= ${subjectCount}`;
@@ -176,7 +179,7 @@ async function appRun(browser, url, results) {
     ['talks', `${visibleCount('page-talks ion-item')} >= 5`],
     [
       'tests',
-      `${visibleCount('page-tests ion-card')} >= 3 && document.querySelectorAll("page-tests ion-card").length >= 60`,
+      `${visibleCount('page-tests .test-card')} >= 3 && document.querySelectorAll("page-tests .test-card").length >= 60`,
     ],
     ['top', `${visibleCount('page-list ion-item')} >= 3`],
     ['favorite', `!!document.querySelector('page-favorite ion-content')`],

@@ -1,10 +1,19 @@
-import { Component, inject, signal, WritableSignal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  inject,
+  Injector,
+  signal,
+  WritableSignal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../data/data.service';
+import { CHECKMARK_CIRCLE_PATH } from '../../icon-paths';
+import { ScreenPrefetch } from '../../prefetch';
 import { Level, Subject } from '../../data/records';
 import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
@@ -39,10 +48,10 @@ export class HomePage {
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(IonNav);
   private readonly log = inject(DiagnosticLog);
+  private readonly injector = inject(Injector);
+  private readonly prefetch = inject(ScreenPrefetch);
 
-  /** The completion mark: Ionic's checkmark-circle outline, drawn inline. */
-  readonly markPath =
-    'M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58';
+  readonly markPath = CHECKMARK_CIRCLE_PATH;
 
   readonly groups = signal<Level[]>([]);
   /** The levels as drawn: hidden ones left out. */
@@ -92,6 +101,8 @@ export class HomePage {
       levels.push({ title: level.title, index, rows });
     });
     this.levels.set(levels);
+    // The list is the whole first screen; the others' code can come while it is read.
+    afterNextRender(() => this.prefetch.start(), { injector: this.injector });
   }
 
   /**

@@ -106,16 +106,16 @@ describe('TestsPage', () => {
   const notes = (list: TestEntry[]) => list.map((e) => e.note);
 
   function cards(element: HTMLElement) {
-    return [...element.querySelectorAll('ion-card')].map((card) => ({
-      title: card.querySelector('ion-card-title')?.textContent?.trim(),
-      badge: card.querySelector('ion-badge')?.textContent,
+    return [...element.querySelectorAll('.test-card')].map((card) => ({
+      title: card.querySelector('.card-title')?.textContent?.trim(),
+      badge: card.querySelector('.light-badge')?.textContent,
       done: card.querySelector('.mark')?.classList.contains('done'),
       state: card.querySelector('.sr-only')?.textContent,
     }));
   }
 
   function startButton(element: HTMLElement, position: number): HTMLElement {
-    return element.querySelectorAll<HTMLElement>('ion-card ion-button')[position];
+    return element.querySelectorAll<HTMLElement>('.test-card button.start')[position];
   }
 
   it('fills both lists in test-number order while the store answers one read at a time', async () => {
@@ -283,7 +283,7 @@ describe('TestsPage', () => {
     expect(element.querySelector('ion-title')?.textContent).toBe('اختبارات');
     expect(element.querySelectorAll('ion-segment-button').length).toBe(2);
     expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
-    expect(element.querySelectorAll('ion-card').length).toBe(0);
+    expect(element.querySelectorAll('.test-card').length).toBe(0);
     expect(data.vocabularyTests()).toEqual([]);
     expect(reads).toEqual([]);
     expect(fakes.log.lines).toEqual([expect.stringMatching(/^Une erreur est survenue /)]);

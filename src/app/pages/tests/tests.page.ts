@@ -1,23 +1,14 @@
 import { Component, computed, inject, signal, Type } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
+import { CHECKMARK_CIRCLE_PATH, PLAY_PATH } from '../../icon-paths';
 import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
 import { DiagnosticLog, describeError } from '../../platform/log';
@@ -54,23 +45,7 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
  */
 @Component({
   selector: 'page-tests',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonItem,
-    IonBadge,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
 })
@@ -78,6 +53,9 @@ export class TestsPage {
   readonly data = inject(DataService);
   private readonly nav = inject(IonNav);
   private readonly log = inject(DiagnosticLog);
+
+  readonly markPath = CHECKMARK_CIRCLE_PATH;
+  readonly playPath = PLAY_PATH;
   /** A quiz is being opened: a second tap on "ابدأ" meanwhile opens nothing. */
   private launching = false;
 
@@ -98,7 +76,6 @@ export class TestsPage {
   );
 
   constructor() {
-    addIcons({ checkmarkCircle, play });
     this.initializeItems();
   }
 

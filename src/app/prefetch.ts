@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { DiagnosticLog, describeError } from './platform/log';
+
+type Loader = () => Promise<unknown>;
+
+/**
+ * Loads the code of the other screens while the learner looks at the home list, one screen
+ * per idle period, so that a first tap on a subject or a tab does not wait for its download
+ * and compilation. Nothing is drawn; a screen that fails to load here loads again on its tap.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenPrefetch {
+  private readonly log = inject(DiagnosticLog);
+  private started = false;
+
+  /** In the order learners usually go: a subject first, then the tabs. */
+  loaders: Loader[] = [
+    () => import('./pages/details/details.page'),
+    () => import('./pages/tests/tests.page'),
+    () => import('./pages/talks/talks.page'),
+    () => import('./pages/list/list.page'),
+    () => import('./pages/favorite/favorite.page'),
+  ];
+
+  /** Waits for the browser to be idle; replaced in tests. */
+  whenIdle: (work: () => void) => void = (work) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 5000 })
+      : setTimeout(work, 300);
+
+  /** Called once the home list is on screen; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const next = (at: number) => {
+      if (at >= this.loaders.length) return;
+      this.whenIdle(() => {
+        this.loaders[at]()
+          .catch((error) => this.log.write(`prefetch: ${describeError(error)}`))
+          .finally(() => next(at + 1));
+      });
+    };
+    next(0);
+  }
+}
