@@ -215,3 +215,42 @@ describe('iOS project', () => {
     }
   });
 });
+
+test("both projects take every Capacitor plugin of package.json from this checkout's node_modules", () => {
+  const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies);
+  const plugins = dependencies.filter(
+    (name) =>
+      /^@capacitor(-[\w-]+)?\//.test(name) &&
+      !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+  );
+  const modules = join(top, 'node_modules');
+  const lists = [
+    ['android/capacitor.settings.gradle', /projectDir = new File\('([^']+)'\)/g, 'android'],
+    [
+      'ios/App/CapApp-SPM/Package.swift',
+      /\.package\(name: "\w+", path: "([^"]+)"\)/g,
+      'ios/App/CapApp-SPM',
+    ],
+  ];
+  for (const [file, pattern, base] of lists) {
+    const paths = [...read(file).matchAll(pattern)].map(([, path]) => resolve(top, base, path));
+    for (const path of paths) {
+      // A sync run where node_modules is a link writes paths that leave the checkout.
+      assert.ok(path.startsWith(modules + '/'), `${file}: ${path} is not in ${modules}`);
+    }
+    for (const plugin of plugins) {
+      assert.ok(
+        paths.some((path) => path.startsWith(join(modules, plugin))),
+        `${file}: no ${plugin} (run npm run build and cap sync)`,
+      );
+    }
+  }
+  const build = read('android/app/capacitor.build.gradle');
+  for (const plugin of plugins) {
+    const project = plugin.slice(1).replace('/', '-');
+    assert.ok(
+      build.includes(`implementation project(':${project}')`),
+      `android/app/capacitor.build.gradle: no ${plugin}`,
+    );
+  }
+});

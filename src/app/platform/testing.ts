@@ -2,6 +2,7 @@
 import { Provider } from '@angular/core';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
+import { BackButton } from './back-button';
 import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
@@ -130,6 +131,29 @@ export class FakeSystemUi extends SystemUi {
   }
 }
 
+/** Android's back button: `press` runs the app's handler as Ionic would, and waits for it. */
+export class FakeBackButton extends BackButton {
+  leaves = 0;
+  failLeave = false;
+  private onPress?: () => Promise<void>;
+  listen(onPress: () => Promise<void>): () => void {
+    this.onPress = onPress;
+    return () => {
+      if (this.onPress === onPress) this.onPress = undefined;
+    };
+  }
+  get listening(): boolean {
+    return this.onPress !== undefined;
+  }
+  async press(): Promise<void> {
+    await this.onPress?.();
+  }
+  async leaveApp(): Promise<void> {
+    this.leaves++;
+    if (this.failLeave) throw new Error('minimizeApp failed');
+  }
+}
+
 /** Timers that run only when the test advances the clock. */
 export class FakeTimer extends Timer {
   now = 0;
@@ -166,6 +190,7 @@ export interface Fakes {
   ads: FakeAds;
   analytics: FakeAnalytics;
   systemUi: FakeSystemUi;
+  backButton: FakeBackButton;
   timer: FakeTimer;
   reader: FakeReader;
   random: SeededRandom;
@@ -181,6 +206,7 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     ads: new FakeAds(),
     analytics: new FakeAnalytics(),
     systemUi: new FakeSystemUi(),
+    backButton: new FakeBackButton(),
     timer: new FakeTimer(),
     reader: new FakeReader(),
     random: new SeededRandom(seed),
@@ -192,6 +218,7 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     { provide: Ads, useValue: fakes.ads },
     { provide: Analytics, useValue: fakes.analytics },
     { provide: SystemUi, useValue: fakes.systemUi },
+    { provide: BackButton, useValue: fakes.backButton },
     { provide: Timer, useValue: fakes.timer },
     { provide: ContentReader, useValue: fakes.reader },
     { provide: RandomSource, useValue: fakes.random },

@@ -1,4 +1,12 @@
-import { Component, signal, Type } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  Type,
+  viewChildren,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -8,9 +16,17 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { chatbubbles, clipboard, home, pencil, star } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
+import { BackButton } from '../platform/back-button';
+import { DiagnosticLog, describeError } from '../platform/log';
 import { TabsElement } from './tabs-element';
 
 type PageLoader = () => Promise<Type<unknown>>;
+
+/** What the back button uses of a tab's `ion-nav` element. */
+interface TabStack extends HTMLElement {
+  canGoBack(): Promise<boolean>;
+  pop(opts?: { skipIfBusy?: boolean }): Promise<boolean>;
+}
 
 /** The tab bar: five tabs, each with its own navigation stack. */
 @Component({
@@ -41,11 +57,40 @@ export class TabsPage {
   /** Root screen of each tab once it has been visited; a tab's stack exists from then on. */
   readonly roots = signal<Record<string, Type<unknown>>>({ learn: HomePage });
 
+  /** The tab shown; `ionTabsDidChange` reports the first one at start too. */
+  readonly selected = signal<string>('learn');
+
+  private readonly backButton = inject(BackButton);
+  private readonly log = inject(DiagnosticLog);
+  private readonly stacks = viewChildren(IonNav, { read: ElementRef<TabStack> });
+
   constructor() {
     addIcons({ home, chatbubbles, pencil, clipboard, star });
+    inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
   }
 
+  /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
+  async goBack(): Promise<void> {
+    try {
+      const tab = this.selected();
+      const stack = this.stacks()
+        .map((ref) => ref.nativeElement)
+        .find((nav) => nav.dataset['tab'] === tab);
+      if (stack && (await stack.canGoBack())) {
+        // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
+        // Like ion-back-button, a press during a transition is dropped rather than popping twice.
+        await stack.pop({ skipIfBusy: true });
+      } else {
+        await this.backButton.leaveApp();
+      }
+    } catch (error) {
+      this.log.write(`back button: ${describeError(error)}`);
+    }
+  }
+
+  /** Called on every tab change; creates the tab's root on its first visit. */
   async visit(tab: string): Promise<void> {
+    this.selected.set(tab);
     if (this.roots()[tab]) return;
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
