@@ -25,7 +25,7 @@ async function openLists(browser, url) {
   await opened.page.locator('page-home').waitFor();
   await selectTab(opened.page, 'top');
   const screen = activePage(opened.page);
-  await screen.locator('.word-list ion-item-divider').first().waitFor();
+  await screen.locator('.word-list h2.divider').first().waitFor();
   return { ...opened, screen };
 }
 
@@ -37,7 +37,7 @@ async function scrollToEnd(screen) {
 }
 
 const dividers = async (screen) =>
-  (await screen.locator('.word-list ion-item-divider').allInnerTexts()).map((t) => t.trim());
+  (await screen.locator('.word-list h2.divider').allInnerTexts()).map((t) => t.trim());
 
 describe('word and verb lists', () => {
   let server;
@@ -61,7 +61,7 @@ describe('word and verb lists', () => {
       await scrollToEnd(screen);
       await page.waitForFunction(
         (n) =>
-          document.querySelectorAll('page-list .word-list ion-item-divider').length === n &&
+          document.querySelectorAll('page-list .word-list h2.divider').length === n &&
           !document.querySelector('page-list ion-infinite-scroll.infinite-scroll-loading'),
         count,
       );
@@ -74,7 +74,7 @@ describe('word and verb lists', () => {
     const left = await offset();
     assert.ok(left > 0);
     await screen.locator('ion-segment-button[value="verbs"]').click();
-    await screen.locator('.verb-list ion-item').first().waitFor();
+    await screen.locator('.verb-list button.word').first().waitFor();
     await screen.locator('ion-segment-button[value="words"]').click();
     await screen.locator('.word-list').waitFor();
     await page.waitForFunction(
@@ -88,7 +88,7 @@ describe('word and verb lists', () => {
 
     const third = catalogue[3];
     const group = screen.locator('.word-list .subject-block').nth(2);
-    await group.locator('ion-item').last().click();
+    await group.locator('button.word').last().click();
     await page.waitForFunction(() => window.__spoken.length > 0);
     assert.deepEqual(await spoken(page), [third.questions.at(-1).answer]);
     assert.deepEqual(errors, []);
@@ -99,7 +99,7 @@ describe('word and verb lists', () => {
     const { page, screen, errors, context } = await openLists(browser, server.url);
     await scrollToEnd(screen);
     await page.waitForFunction(
-      () => document.querySelectorAll('page-list .word-list ion-item-divider').length === 2,
+      () => document.querySelectorAll('page-list .word-list h2.divider').length === 2,
     );
 
     // Part of the second loaded title, typed letter by letter in lower case.
@@ -112,7 +112,7 @@ describe('word and verb lists', () => {
       .filter((s) => s.trans.toLowerCase().includes(term))
       .map(divider);
     await page.waitForFunction(
-      (n) => document.querySelectorAll('page-list .word-list ion-item-divider').length === n,
+      (n) => document.querySelectorAll('page-list .word-list h2.divider').length === n,
       expected.length,
     );
     assert.deepEqual(await dividers(screen), expected);
@@ -122,16 +122,15 @@ describe('word and verb lists', () => {
     await field.fill('');
     await page.waitForFunction(
       (text) =>
-        document.querySelector('page-list .word-list ion-item-divider')?.textContent?.trim() ===
-        text,
+        document.querySelector('page-list .word-list h2.divider')?.textContent?.trim() === text,
       divider(catalogue[0]),
     );
     assert.deepEqual(await dividers(screen), [divider(catalogue[0])]);
 
     await screen.locator('ion-segment-button[value="verbs"]').click();
-    const verbRows = screen.locator('.verb-list ion-item');
+    const verbRows = screen.locator('.verb-list button.word');
     await page.waitForFunction(
-      () => document.querySelectorAll('page-list .verb-list ion-item').length === 10,
+      () => document.querySelectorAll('page-list .verb-list button.word').length === 10,
     );
     await settled(page);
     await checkA11y(page, 'verb list');
@@ -143,10 +142,10 @@ describe('word and verb lists', () => {
       .slice(0, 10)
       .filter((v) => v.answer.toLowerCase().includes(verbTerm));
     await page.waitForFunction(
-      (n) => document.querySelectorAll('page-list .verb-list ion-item').length === n,
+      (n) => document.querySelectorAll('page-list .verb-list button.word').length === n,
       matching.length,
     );
-    const shown = (await screen.locator('.verb-list p.spanish').allInnerTexts()).map((t) =>
+    const shown = (await screen.locator('.verb-list span.spanish').allInnerTexts()).map((t) =>
       t.trim(),
     );
     assert.deepEqual(

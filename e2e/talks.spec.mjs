@@ -67,14 +67,14 @@ describe('conversations', () => {
     const topic = level.subjects[0];
     assert.ok(topic.questions.length >= 2, 'the first topic holds at least two phrases');
 
-    const topicRows = talks.locator('ion-item');
+    const topicRows = talks.locator('button.topic');
     await topicRows.first().waitFor();
     assert.equal(
       await topicRows.count(),
       content.talks.reduce((n, l) => n + l.subjects.length, 0),
     );
     assert.equal(
-      await talks.locator('ion-item-divider').first().textContent(),
+      await talks.locator('.light-divider').first().textContent(),
       level.title,
       'the level title is shown as stored',
     );

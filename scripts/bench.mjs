@@ -176,12 +176,12 @@ async function appRun(browser, url, results) {
   );
   await page.waitForTimeout(300);
   for (const [tab, condition] of [
-    ['talks', `${visibleCount('page-talks ion-item')} >= 5`],
+    ['talks', `${visibleCount('page-talks button.topic')} >= 5`],
     [
       'tests',
       `${visibleCount('page-tests .test-card')} >= 3 && document.querySelectorAll("page-tests .test-card").length >= 60`,
     ],
-    ['top', `${visibleCount('page-list ion-item')} >= 3`],
+    ['top', `${visibleCount('page-list button.word')} >= 3`],
     ['favorite', `!!document.querySelector('page-favorite ion-content')`],
   ]) {
     results[`tab:${tab}`].push(

@@ -62,7 +62,7 @@ describe('HomePage', () => {
       ['مبتدئ 1', 0, 2],
       ['متوسط 1', 2, 1],
     ]);
-    const dividers = [...el.querySelectorAll('.divider')].map((d) => d.textContent?.trim());
+    const dividers = [...el.querySelectorAll('.light-divider')].map((d) => d.textContent?.trim());
     expect(dividers).toEqual(['مبتدئ 1', 'متوسط 1']);
     expect(el.querySelectorAll('button.row').length).toBe(3);
     expect(el.textContent).not.toContain('مخفي');

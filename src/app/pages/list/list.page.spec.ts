@@ -311,16 +311,16 @@ describe('ListPage', () => {
       for (let i = 0; i < 6; i++) await load(page, fakes, 'words');
       await fixture.whenStable();
       const el: HTMLElement = fixture.nativeElement;
-      expect([...el.querySelectorAll('ion-item-divider')].map(text)).toEqual([
+      expect([...el.querySelectorAll('h2.divider')].map(text)).toEqual([
         'الضمائر - Los pronombres',
         'الألوان - Los colores',
         'الجسم -',
         'البيت - La casa',
         'الأعداد - Los números',
       ]);
-      const rows = [...el.querySelectorAll('.word-list ion-item')];
+      const rows = [...el.querySelectorAll('.word-list button.word')];
       expect(rows.map((row) => text(row.querySelector('.arabic')))).toContain('2000000');
-      const spanish = rows.map((row) => row.querySelector('p.spanish'));
+      const spanish = rows.map((row) => row.querySelector('span.spanish'));
       expect(
         spanish.every((p) => p?.getAttribute('lang') === 'es' && p?.getAttribute('dir') === 'ltr'),
       ).toBe(true);
@@ -338,8 +338,8 @@ describe('ListPage', () => {
       await fixture.whenStable();
       const el: HTMLElement = fixture.nativeElement;
       expect(el.querySelector('.word-list')).toBeNull();
-      expect(text(el.querySelector('.verb-list ion-item-divider'))).toBe('الأفعال الأكثر استخداما');
-      expect(el.querySelectorAll('.verb-list ion-item').length).toBe(10);
+      expect(text(el.querySelector('.verb-list h2.divider'))).toBe('الأفعال الأكثر استخداما');
+      expect(el.querySelectorAll('.verb-list button.word').length).toBe(10);
       // The word load requested before the switch still lands in the word list.
       fakes.timer.advance(500);
       await pending;
@@ -347,7 +347,7 @@ describe('ListPage', () => {
       page.selectList('words');
       await fixture.whenStable();
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
-      expect(el.querySelectorAll('.word-list ion-item-divider').length).toBe(2);
+      expect(el.querySelectorAll('.word-list h2.divider').length).toBe(2);
       expect(page.searchTerm()).toBe('pro');
       page.selectList('verbs');
       await fixture.whenStable();

@@ -10,22 +10,17 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { volumeLow } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
+import { VOLUME_LOW_PATH } from '../../icon-paths';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
 import { Timer } from '../../platform/random';
 import { SearchLabelDirective } from './search-label.directive';
@@ -64,10 +59,6 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
-    IonList,
-    IonItemDivider,
-    IonItem,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SearchLabelDirective,
@@ -81,6 +72,7 @@ export class ListPage {
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
+  readonly speakerPath = VOLUME_LOW_PATH;
   readonly whichList = signal<ListName>('words');
 
   /** The catalogue: one entry per vocabulary subject, level by level. */
@@ -127,7 +119,6 @@ export class ListPage {
   private scroller: HTMLElement | undefined;
 
   constructor() {
-    addIcons({ volumeLow });
     afterNextRender(async () => (this.scroller = await this.content()?.getScrollElement()));
     void this.initializeItems();
   }

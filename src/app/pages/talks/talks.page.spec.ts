@@ -48,8 +48,8 @@ describe('TalksPage', () => {
   }
 
   const rows = (el: HTMLElement) =>
-    [...el.querySelectorAll('ion-item-divider, ion-item')].map(
-      (row) => `${row.tagName === 'ION-ITEM' ? 'topic' : 'level'}:${row.textContent?.trim()}`,
+    [...el.querySelectorAll('.light-divider, button.topic')].map(
+      (row) => `${row.tagName === 'BUTTON' ? 'topic' : 'level'}:${row.textContent?.trim()}`,
     );
 
   it('lists each level as a divider followed by its topics, in file order', async () => {
@@ -67,7 +67,7 @@ describe('TalksPage', () => {
 
   it('opens the phrase screen with the tapped record itself, even when titles repeat', async () => {
     const { el, page } = await open();
-    const topics = el.querySelectorAll<HTMLElement>('ion-item');
+    const topics = el.querySelectorAll<HTMLElement>('button.topic');
     topics[2].click();
     expect(nav.pushed.length).toBe(1);
     expect(nav.last.component).toBe(PhrasePage);
@@ -78,14 +78,14 @@ describe('TalksPage', () => {
 
   it('does nothing when a level divider is tapped', async () => {
     const { el } = await open();
-    el.querySelector<HTMLElement>('ion-item-divider')!.click();
+    el.querySelector<HTMLElement>('.light-divider')!.click();
     expect(nav.pushed).toEqual([]);
   });
 
   it('shows an empty list and logs once when the content cannot be read', async () => {
     const { el, page } = await open(null);
     expect(page.talks()).toEqual([]);
-    expect(el.querySelectorAll('ion-item, ion-item-divider').length).toBe(0);
+    expect(el.querySelectorAll('button.topic, .light-divider').length).toBe(0);
     expect(el.querySelector('ion-title')?.textContent).toBe('محادثات');
     expect(fakes.log.lines.filter((l) => l.startsWith('Une erreur est survenue ')).length).toBe(1);
     expect(fakes.analytics.events).toEqual(['talks page']);
