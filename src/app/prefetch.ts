@@ -22,11 +22,18 @@ export class ScreenPrefetch {
     () => import('./pages/favorite/favorite.page'),
   ];
 
-  /** Waits for the browser to be idle; replaced in tests. */
-  whenIdle: (work: () => void) => void = (work) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 5000 })
-      : setTimeout(work, 300);
+  /**
+   * Waits for the browser to be idle; replaced in tests. The first wait is longer: Ionic is
+   * still drawing the home screen for a while after its list is in place.
+   */
+  whenIdle: (work: () => void, first: boolean) => void = (work, first) =>
+    setTimeout(
+      () =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(work, { timeout: 5000 })
+          : work(),
+      first ? 1500 : 0,
+    );
 
   /** Called once the home list is on screen; later calls do nothing. */
   start(): void {
@@ -38,7 +45,7 @@ export class ScreenPrefetch {
         this.loaders[at]()
           .catch((error) => this.log.write(`prefetch: ${describeError(error)}`))
           .finally(() => next(at + 1));
-      });
+      }, at === 0);
     };
     next(0);
   }
