@@ -134,6 +134,8 @@ describe('offline web app', () => {
         .filter({ has: page.getByText(right, { exact: true }) })
         .click();
       await quiz.getByRole('button', { name: 'التالي' }).click();
+      // The controls go away when the next question (or the end card) shows.
+      await quiz.getByRole('button', { name: 'التالي' }).waitFor({ state: 'detached' });
     }
     await quiz.getByText('النتيجة').waitFor();
     assert.match(await quiz.locator('.end .result').textContent(), /^100\s*%$/);
