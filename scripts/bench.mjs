@@ -241,7 +241,7 @@ function bundleSizes() {
 }
 
 async function micro() {
-  const out = join(top, '.angular', 'bench-data.mjs');
+  const out = join(top, '.angular', 'cache', 'bench-data.mjs');
   await build({
     stdin: {
       contents: `export { readContent } from './src/app/data/records';
