@@ -8,6 +8,7 @@ import {
   viewChild,
   WritableSignal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -62,6 +63,7 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SearchLabelDirective,
+    NgTemplateOutlet,
   ],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
