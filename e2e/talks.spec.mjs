@@ -195,4 +195,41 @@ describe('favourites', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test('a word starred on the subject screen shows on the tab at once, and goes when unstarred', async () => {
+    const { page, errors, context } = await openApp(browser, server.url);
+    const subject = content.groups[0].subjects.findIndex(
+      (sub) => sub.desc !== 'es_level1_alphabets',
+    );
+    const word = content.groups[0].subjects[subject].questions[0];
+    // The favourites screen exists already, showing its hint, before anything is saved.
+    await page.locator('page-home button.row').first().waitFor();
+    await selectTab(page, 'favorite');
+    const favorites = page.locator('page-favorite');
+    await favorites.locator('.hint').waitFor();
+
+    await selectTab(page, 'learn');
+    await page.locator(`page-home [data-subject="0-${subject}"]`).click();
+    const details = page.locator('page-details');
+    await activePage(page).locator('.slide').waitFor();
+    await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
+    await details.locator('.star.gold').waitFor();
+
+    await selectTab(page, 'favorite');
+    const card = favorites.locator('.favorite-card');
+    await card.waitFor();
+    assert.equal(await card.count(), 1);
+    assert.ok((await card.locator('.pair').innerText()).startsWith(String(word.question).trim()));
+    assert.equal(await favorites.locator('.hint').count(), 0);
+
+    await selectTab(page, 'learn');
+    await details.getByRole('button', { name: 'أزل من المفضلة' }).click();
+    await details.locator('.star:not(.gold)').waitFor();
+    await selectTab(page, 'favorite');
+    await favorites.locator('.hint').waitFor();
+    assert.equal(await card.count(), 0);
+    assert.deepEqual(await stored(page, 'favorites-en'), []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
