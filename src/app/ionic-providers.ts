@@ -5,7 +5,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 
@@ -13,9 +13,10 @@ import { initialize } from '@ionic/core/components';
 export type IonicAngularConfig = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
- * Ionic's Angular set-up without its modal and popover controllers, which the app never
- * opens: Ionic's own `provideIonicAngular` provides them, and with them the code of both
- * overlays lands in the start-up bundle.
+ * Ionic's Angular set-up without what the app never uses: Ionic's own `provideIonicAngular`
+ * also provides the modal and popover controllers and the input binding of routed screens,
+ * and with them both overlays and Angular's router land in the start-up bundle. Screens get
+ * their parameters from ion-nav through the delegate (`useSetInputAPI`).
  */
 export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -25,7 +26,6 @@ export function provideIonic(config: IonicAngularConfig = {}): EnvironmentProvid
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }
