@@ -7,14 +7,12 @@ import {
   Type,
   viewChildren,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { chatbubbles, clipboard, home, pencil, star } from 'ionicons/icons';
+import { TAB_ICON_PATHS } from '../icon-paths';
 import { HomePage } from '../pages/home/home.page';
 import { BackButton } from '../platform/back-button';
 import { DiagnosticLog, describeError } from '../platform/log';
@@ -31,7 +29,7 @@ interface TabStack extends HTMLElement {
 /** The tab bar: five tabs, each with its own navigation stack. */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -45,6 +43,9 @@ export class TabsPage {
   readonly tab4Root: PageLoader = () => import('../pages/list/list.page').then((m) => m.ListPage);
   readonly tab5Root: PageLoader = () =>
     import('../pages/favorite/favorite.page').then((m) => m.FavoritePage);
+
+  /** Tab icons drawn inline: ion-icon would bring the icon library into the start-up bundle. */
+  readonly iconPaths = TAB_ICON_PATHS;
 
   readonly tabs = [
     { tab: 'learn', title: 'تعلم', icon: 'home', root: this.tab1Root },
@@ -65,7 +66,6 @@ export class TabsPage {
   private readonly stacks = viewChildren(IonNav, { read: ElementRef<TabStack> });
 
   constructor() {
-    addIcons({ home, chatbubbles, pencil, clipboard, star });
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
   }
 
