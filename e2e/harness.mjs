@@ -2,10 +2,11 @@
 // playwright-core, a recording stand-in for speech synthesis, and axe-core checks.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
 import { extname, join, normalize, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
@@ -98,6 +99,38 @@ export async function launchBrowser() {
     ],
   });
 }
+
+/**
+ * One server for www/ and one browser for the tests of the enclosing describe block, started
+ * before its first test and closed after its last. `open()` starts the app in a new context.
+ */
+export function appSession(serveOptions) {
+  const session = {
+    server: undefined,
+    browser: undefined,
+    open: (options) => openApp(session.browser, session.server.url, options),
+  };
+  before(async () => {
+    session.server = await serveApp(serveOptions);
+    session.browser = await launchBrowser();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await session.server?.close();
+  });
+  return session;
+}
+
+let content;
+/** The content file the build serves, which the tests follow. */
+export function shippedContent() {
+  content ??= JSON.parse(readFileSync(join(root, 'assets', 'data.json'), 'utf8'));
+  return content;
+}
+
+/** The row of subject `s` of the shown level at position `level` on the home screen. */
+export const subjectRow = (page, level, s) =>
+  page.locator('page-home .level').nth(level).locator('button.row').nth(s);
 
 /** Replaces speech synthesis before the app loads; what is spoken lands in window.__spoken. */
 function speechStub() {

@@ -1,27 +1,22 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   activePage,
+  appSession,
   checkA11y,
-  launchBrowser,
-  openApp,
   selectTab,
-  serveApp,
   settled,
+  shippedContent,
   spoken,
 } from './harness.mjs';
 
 // Expectations follow the content file that the build ships.
-const content = JSON.parse(
-  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
-);
+const content = shippedContent();
 const catalogue = content.groups.flatMap((level) => level.subjects);
 const divider = (s) => `${s.title} - ${s.trans}`.trim();
 
-async function openLists(browser, url) {
-  const opened = await openApp(browser, url);
+async function openLists(app) {
+  const opened = await app.open();
   await opened.page.locator('page-home').waitFor();
   await selectTab(opened.page, 'top');
   const screen = activePage(opened.page);
@@ -40,19 +35,10 @@ const dividers = async (screen) =>
   (await screen.locator('.word-list h2.divider').allInnerTexts()).map((t) => t.trim());
 
 describe('word and verb lists', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('scrolling the word list brings the next subjects, and a row speaks its word', async () => {
-    const { page, screen, errors, context } = await openLists(browser, server.url);
+    const { page, screen, errors, context } = await openLists(app);
     assert.deepEqual(await dividers(screen), [divider(catalogue[1])]);
     await settled(page);
     await checkA11y(page, 'word list');
@@ -96,7 +82,7 @@ describe('word and verb lists', () => {
   });
 
   test('searching finds a Spanish subject title and a verb', async () => {
-    const { page, screen, errors, context } = await openLists(browser, server.url);
+    const { page, screen, errors, context } = await openLists(app);
     await scrollToEnd(screen);
     await page.waitForFunction(
       () => document.querySelectorAll('page-list .word-list h2.divider').length === 2,

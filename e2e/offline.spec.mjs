@@ -5,10 +5,18 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { activePage, launchBrowser, openApp, serveApp, stored } from './harness.mjs';
+import {
+  activePage,
+  launchBrowser,
+  openApp,
+  serveApp,
+  shippedContent,
+  stored,
+  subjectRow,
+} from './harness.mjs';
 
 const www = resolve(import.meta.dirname, '..', 'www');
-const content = JSON.parse(await readFile(resolve(www, 'assets', 'data.json'), 'utf8'));
+const content = shippedContent();
 const ALPHABET = 'El alfabeto';
 
 /** The shortest first-level subject with text questions: its quiz is quick to run through. */
@@ -26,9 +34,6 @@ function pickSubject() {
   assert.ok(candidates.length, 'the content has a first-level subject to practise');
   return candidates[0];
 }
-
-const row = (page, level, s) =>
-  page.locator('page-home .level').nth(level).locator('button.row').nth(s);
 
 /** What the service worker says about itself (served by the worker, not the network). */
 const swState = (page) => page.evaluate(() => fetch('/ngsw/state').then((r) => r.text()));
@@ -96,16 +101,16 @@ describe('offline web app', () => {
     const { page, errors, context } = await openApp(browser, server.url, {
       serviceWorkers: 'allow',
     });
-    await row(page, 0, s).waitFor();
+    await subjectRow(page, 0, s).waitFor();
     await waitCached(page, urls());
 
     await context.setOffline(true);
     await page.reload();
-    await row(page, 0, s).waitFor();
-    assert.equal(await row(page, 0, s).locator('svg.finished').count(), 0);
+    await subjectRow(page, 0, s).waitFor();
+    assert.equal(await subjectRow(page, 0, s).locator('svg.finished').count(), 0);
 
     // The subject's slides, from the cached content.
-    await row(page, 0, s).click();
+    await subjectRow(page, 0, s).click();
     const details = page.locator('page-details');
     await activePage(page).locator('.slide').waitFor();
     assert.equal(await details.locator('.slide .answer').textContent(), items[0].answer);
@@ -143,7 +148,7 @@ describe('offline web app', () => {
 
     // Still offline, the next start shows the subject as finished.
     await page.reload();
-    await row(page, 0, s).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, s).locator('svg.finished').waitFor();
     assert.equal(await stored(page, `0_${s}_0`), 100);
     assert.deepEqual(errors, []);
     await context.close();

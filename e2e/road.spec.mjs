@@ -1,24 +1,20 @@
 // The learning road as a learner walks it: home, a subject's slides and favourites, one
 // exercise, and what is still there after the app is started again.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   activePage,
+  appSession,
   checkA11y,
-  launchBrowser,
-  openApp,
-  serveApp,
   settled,
+  shippedContent,
   spoken,
   store,
   stored,
+  subjectRow,
 } from './harness.mjs';
 
-const content = JSON.parse(
-  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
-);
+const content = shippedContent();
 const ALPHABET = 'El alfabeto';
 const GREEN = 'rgb(29, 151, 1)';
 const RED = 'rgb(225, 56, 56)';
@@ -41,11 +37,8 @@ function pickSubject() {
 
 const alphabetAt = content.groups[0].subjects.findIndex((subject) => subject.trans === ALPHABET);
 
-const row = (page, level, s) =>
-  page.locator('page-home .level').nth(level).locator('button.row').nth(s);
-
 const markColour = (page, level, s) =>
-  row(page, level, s)
+  subjectRow(page, level, s)
     .locator('svg.mark')
     .evaluate((icon) => getComputedStyle(icon).fill);
 
@@ -58,7 +51,7 @@ async function still(page) {
 }
 
 async function openSubject(page, level, s) {
-  await row(page, level, s).click();
+  await subjectRow(page, level, s).click();
   await activePage(page).locator('.slide').waitFor();
   await still(page);
   return page.locator('page-details');
@@ -84,22 +77,13 @@ const textColour = (locator) =>
   locator.locator('span').evaluate((el) => getComputedStyle(el).color);
 
 describe('learning road', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('slides, a favourite, one exercise right and wrong, and the progress after a restart', async () => {
     const { s, subject } = pickSubject();
     const items = subject.questions;
-    const { page, logs, errors, context } = await openApp(browser, server.url);
-    await row(page, 0, s).waitFor();
+    const { page, logs, errors, context } = await app.open();
+    await subjectRow(page, 0, s).waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
     await checkA11y(page, 'home');
 
@@ -244,7 +228,7 @@ describe('learning road', () => {
 
     // Start again: the score and the favourite are still there.
     await page.reload();
-    await row(page, 0, s).waitFor();
+    await subjectRow(page, 0, s).waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
     const again = await openSubject(page, 0, s);
     assert.equal(await again.locator('.star.gold').count(), 0);
@@ -264,8 +248,8 @@ describe('learning road', () => {
   test('the alphabet subject is learnt on its slides and shows as finished on the next start', async () => {
     assert.ok(alphabetAt >= 0, 'the content has the alphabet subject');
     const letters = content.groups[0].subjects[alphabetAt].questions;
-    const { page, errors, context } = await openApp(browser, server.url);
-    await row(page, 0, alphabetAt).waitFor();
+    const { page, errors, context } = await app.open();
+    await subjectRow(page, 0, alphabetAt).waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREY);
 
     const details = await openSubject(page, 0, alphabetAt);
@@ -295,8 +279,8 @@ describe('learning road', () => {
     await page.locator('page-details').waitFor({ state: 'detached' });
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREY);
     await page.reload();
-    await row(page, 0, alphabetAt).waitFor();
-    await row(page, 0, alphabetAt).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, alphabetAt).waitFor();
+    await subjectRow(page, 0, alphabetAt).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await checkA11y(page, 'home, alphabet finished');
     assert.deepEqual(errors, []);
@@ -307,9 +291,9 @@ describe('learning road', () => {
     const level = content.groups.findIndex((l) => l.subjects.some((subject) => subject.showAds));
     assert.ok(level >= 0, 'the content has a subject with an interstitial');
     const s = content.groups[level].subjects.findIndex((subject) => subject.showAds);
-    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const { page, logs, errors, context } = await app.open();
     const requests = () => logs.filter((l) => l === 'ads: interstitial details (web stand-in)');
-    await row(page, level, s).waitFor();
+    await subjectRow(page, level, s).waitFor();
 
     const details = await openSubject(page, level, s);
     await still(page);
@@ -329,20 +313,20 @@ describe('learning road', () => {
     // The last subject's reads are answered after those of every other subject.
     const lastLevel = content.groups.length - 1;
     const lastSubject = content.groups[lastLevel].subjects.length - 1;
-    const { page, errors, context } = await openApp(browser, server.url);
-    await row(page, 0, s).waitFor();
+    const { page, errors, context } = await app.open();
+    await subjectRow(page, 0, s).waitFor();
     // Scores that add up to 100 do not finish a subject; one perfect score does.
     await store(page, `0_${s}_0`, 60);
     await store(page, `0_${s}_1`, 40);
     await store(page, `${lastLevel}_${lastSubject}_3`, 100);
     await page.reload();
-    await row(page, lastLevel, lastSubject).locator('svg.finished').waitFor();
+    await subjectRow(page, lastLevel, lastSubject).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
 
     await store(page, `0_${s}_2`, 100);
     await page.reload();
-    await row(page, 0, s).waitFor();
-    await row(page, 0, s).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, s).waitFor();
+    await subjectRow(page, 0, s).locator('svg.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREEN);
 
     const details = await openSubject(page, 0, s);

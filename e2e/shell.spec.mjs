@@ -1,21 +1,12 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { activePage, checkA11y, launchBrowser, openApp, selectTab, serveApp } from './harness.mjs';
+import { activePage, appSession, checkA11y, selectTab } from './harness.mjs';
 
 describe('application shell', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('starts right to left on the home tab with the five tabs in order', async () => {
-    const { page, errors, context } = await openApp(browser, server.url);
+    const { page, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
@@ -34,7 +25,7 @@ describe('application shell', () => {
   });
 
   test('creates a tab root once and keeps its stack across tab switches', async () => {
-    const { page, logs, context } = await openApp(browser, server.url);
+    const { page, logs, context } = await app.open();
     await page.locator('page-home').waitFor();
     await selectTab(page, 'talks');
     await page.locator('page-talks').waitFor();
@@ -47,7 +38,7 @@ describe('application shell', () => {
   });
 
   test('keeps every tab working when the banner cannot be prepared', async () => {
-    const { page, logs, errors, context } = await openApp(browser, server.url, {
+    const { page, logs, errors, context } = await app.open({
       init: () => {
         window.__failBanner = true;
       },

@@ -1,24 +1,19 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   activePage,
+  appSession,
   checkA11y,
-  launchBrowser,
-  openApp,
   selectTab,
-  serveApp,
   settled,
+  shippedContent,
   spoken,
   store,
   stored,
 } from './harness.mjs';
 
 // The tests follow whatever the shipped content holds, read from the build.
-const content = JSON.parse(
-  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
-);
+const content = shippedContent();
 
 /** What has been spoken, once at least `count` texts have been. */
 async function heard(page, count) {
@@ -47,19 +42,10 @@ function savedWord() {
 const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
 
 describe('conversations', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('opens a topic, reveals and hears a phrase, and finds every card closed again', async () => {
-    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const { page, logs, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     await selectTab(page, 'talks');
     const talks = page.locator('page-talks');
@@ -143,19 +129,10 @@ describe('conversations', () => {
 });
 
 describe('favourites', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('shows a saved word, speaks it, and removes it down to the hint', async () => {
-    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const { page, logs, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     // A word saved in an earlier run: the first pair of several Spanish words.
     const entry = savedWord();
@@ -197,7 +174,7 @@ describe('favourites', () => {
   });
 
   test('a word starred on the subject screen shows on the tab at once, and goes when unstarred', async () => {
-    const { page, errors, context } = await openApp(browser, server.url);
+    const { page, errors, context } = await app.open();
     const subject = content.groups[0].subjects.findIndex(
       (sub) => sub.desc !== 'es_level1_alphabets',
     );

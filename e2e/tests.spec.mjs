@@ -1,23 +1,18 @@
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import {
   activePage,
+  appSession,
   checkA11y,
-  launchBrowser,
-  openApp,
   selectTab,
-  serveApp,
   settled,
-  stored,
+  shippedContent,
   store,
+  stored,
 } from './harness.mjs';
 
 // The content the build serves: the browser tests look up the right choice of each sentence.
-const content = JSON.parse(
-  await readFile(resolve(import.meta.dirname, '..', 'www', 'assets', 'data.json'), 'utf8'),
-);
+const content = shippedContent();
 
 const GREY = 'rgb(189, 189, 189)';
 const GREEN_MARK = 'rgb(33, 142, 65)';
@@ -62,19 +57,10 @@ async function colours(card) {
 }
 
 describe('tests screen', () => {
-  let server;
-  let browser;
-  before(async () => {
-    server = await serveApp();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appSession();
 
   test('lists 60 vocabulary and 4 grammar tests with 0 % and grey marks on a first run', async () => {
-    const { page, errors, context } = await openApp(browser, server.url);
+    const { page, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     await openTests(page);
     await waitForCards(page, 60);
@@ -103,7 +89,7 @@ describe('tests screen', () => {
   });
 
   test('runs vocabulary test 7 to the end: 100 turns only its card green, also after a reload', async () => {
-    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const { page, logs, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     const tests = await openTests(page);
     await waitForCards(page, 60);
@@ -161,7 +147,7 @@ describe('tests screen', () => {
   });
 
   test('runs grammar test 4 to the end: 7 of 13 right gives 54 on its card, also after a reload', async () => {
-    const { page, logs, errors, context } = await openApp(browser, server.url);
+    const { page, logs, errors, context } = await app.open();
     await page.locator('page-home').waitFor();
     const tests = await openTests(page, 'grammar');
     await waitForCards(page, 4);
@@ -233,7 +219,7 @@ describe('tests screen', () => {
   });
 
   test('leaving a grammar test by its back control stores nothing', async () => {
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await app.open();
     await page.locator('page-home').waitFor();
     const tests = await openTests(page, 'grammar');
     await waitForCards(page, 4);

@@ -13,14 +13,13 @@ export class ScreenPrefetch {
   private readonly log = inject(DiagnosticLog);
   private started = false;
 
-  /** In the order learners usually go: a subject first, then the tabs. */
-  loaders: Loader[] = [
-    () => import('./pages/details/details.page'),
-    () => import('./pages/tests/tests.page'),
-    () => import('./pages/talks/talks.page'),
-    () => import('./pages/list/list.page'),
-    () => import('./pages/favorite/favorite.page'),
-  ];
+  /** The subject screen first: learners usually open a subject before another tab. */
+  loaders: Loader[] = [() => import('./pages/details/details.page')];
+
+  /** Adds screens to load after those already listed (the tab bar adds its tabs' roots). */
+  add(...loaders: Loader[]): void {
+    this.loaders.push(...loaders);
+  }
 
   /**
    * Waits for the browser to be idle; replaced in tests. The first wait is longer: Ionic is

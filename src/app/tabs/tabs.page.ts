@@ -13,6 +13,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TAB_ICON_PATHS } from '../icon-paths';
+import { ScreenPrefetch } from '../prefetch';
 import { HomePage } from '../pages/home/home.page';
 import { BackButton } from '../platform/back-button';
 import { DiagnosticLog, describeError } from '../platform/log';
@@ -67,6 +68,8 @@ export class TabsPage {
 
   constructor() {
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
+    // The other tabs' screens load ahead in idle time once the home list is drawn.
+    inject(ScreenPrefetch).add(this.tab3Root, this.tab2Root, this.tab4Root, this.tab5Root);
   }
 
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */

@@ -57,7 +57,7 @@ export class QuizPage implements OnInit {
 
   /** This run's questions, in the order they are asked. */
   readonly quiz = signal<QuizQuestion[]>([]);
-  readonly taille = signal(0);
+  readonly taille = computed(() => this.quiz().length);
   readonly count = signal(0);
   readonly question = signal<PairValue>('');
   readonly response = signal<PairValue>('');
@@ -83,7 +83,6 @@ export class QuizPage implements OnInit {
 
   ngOnInit(): void {
     this.quiz.set([...this.questions()]);
-    this.taille.set(this.quiz().length);
     this.change();
     this.count.set(0);
     this.korrect.set(0);

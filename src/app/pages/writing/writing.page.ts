@@ -73,7 +73,7 @@ export class WritingPage implements OnInit {
 
   /** This run's questions, in the order they are asked. */
   readonly quiz = signal<QuizQuestion[]>([]);
-  readonly taille = signal(0);
+  readonly taille = computed(() => this.quiz().length);
   readonly count = signal(0);
   /** The text spoken and expected. */
   readonly question = signal('');
@@ -95,7 +95,6 @@ export class WritingPage implements OnInit {
 
   ngOnInit(): void {
     this.quiz.set([...this.questions()]);
-    this.taille.set(this.quiz().length);
     this.proposed.set('');
     this.isDisabled.set(false);
     this.change();
