@@ -1,106 +1,55 @@
-// Assembles src/assets/data.json from the per-level content files that the writers keep
-// outside the repository: node scripts/build-content.mjs [directory] (default /work/staging).
-// The writers' files hold only what they write (titles, trans, desc, pairs); the stored
-// format's other fields are added here, so that they stay consistent across rebuilds.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Builds src/assets/data.json from the editable content in content/:
+//   content/talks.json, content/grammar.json, content/verbes.json (each a JSON array), and
+//   content/groups/<level>/level.json (the level without its subjects) beside one file per
+//   subject, named <position>-<desc or topic>.json, in the order of the position prefix.
+// The shipped file is the compact JSON of the same records: node scripts/build-content.mjs
+// writes it, node scripts/build-content.mjs --check exits non-zero when it has drifted.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const top = resolve(import.meta.dirname, '..');
-const source = resolve(process.argv[2] ?? '/work/staging');
-const target = join(top, 'src/assets/data.json');
+export const SOURCE = join(top, 'content');
+export const TARGET = join(top, 'src/assets/data.json');
 
-// The first subjects of the first level are the learner's first steps: no full-screen ads there.
-const FREE_SUBJECTS = 13;
-// Subjects whose items carry no numbering: the alphabet and the numbers of the first level.
-const UNNUMBERED = new Set(['es_level1_alphabets', 'es_level1_numbers']);
+const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const numbered = (dir) =>
+  readdirSync(dir)
+    .filter((name) => /^\d+-.*\.json$/.test(name))
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
 
-const missing = [];
-function read(name) {
-  const path = join(source, name);
-  if (!existsSync(path)) {
-    missing.push(name);
-    return undefined;
-  }
-  return JSON.parse(readFileSync(path, 'utf8'));
-}
-
-/** A level as stored; `numbered` levels carry level, subject and item ids. */
-function level(file, number, { numbered, levelId, ads }) {
-  const subjects = file.subjects.map((s, position) => {
-    const numberedItems = numbered && !UNNUMBERED.has(s.desc);
-    return {
-      title: s.title,
-      trans: s.trans,
-      desc: s.desc,
-      showAds: ads(position),
-      ...(numbered ? { id: 1 } : {}),
-      questions: s.questions.map((q, i) => ({
-        question: q.question,
-        answer: q.answer,
-        ...(numberedItems ? { id: String(i + 1), text: '' } : {}),
-      })),
-    };
-  });
+/** The content document assembled from the sources in `source`. */
+export function assemble(source = SOURCE) {
+  const groupsDir = join(source, 'groups');
+  const groups = readdirSync(groupsDir)
+    .filter((name) => /^\d+$/.test(name))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((level) => {
+      const dir = join(groupsDir, level);
+      const head = readJson(join(dir, 'level.json'));
+      return { ...head, subjects: numbered(dir).map((name) => readJson(join(dir, name))) };
+    });
   return {
-    title: file.title,
-    ...(levelId ? { id: String(number), icon: '' } : {}),
-    subjects,
+    talks: readJson(join(source, 'talks.json')),
+    grammar: readJson(join(source, 'grammar.json')),
+    verbes: readJson(join(source, 'verbes.json')),
+    groups,
   };
 }
 
-const talks = [1, 2]
-  .map((n) => [n, read(`talks-level${n}.json`)])
-  .filter(([, file]) => file)
-  .map(([n, file]) => level(file, n, { numbered: true, levelId: true, ads: () => false }));
+/** The shipped text of a document: compact JSON and a final newline. */
+export const serialize = (doc) => JSON.stringify(doc) + '\n';
 
-const groups = [1, 2, 3, 4]
-  .map((n) => [n, read(`groups-level${n}.json`)])
-  .filter(([, file]) => file)
-  .map(([n, file]) =>
-    level(file, n, {
-      numbered: n === 1 || n === 3,
-      levelId: n === 1,
-      ads: (position) => n !== 1 || position >= FREE_SUBJECTS,
-    }),
-  );
-
-const grammarVerbs = read('grammar-verbs.json') ?? { grammar: [], verbes: [] };
-const grammar = grammarVerbs.grammar.map((g) => ({
-  question: g.question,
-  choice1: g.choice1,
-  choice2: g.choice2,
-  choice3: g.choice3,
-  ...(g.choice4 !== undefined ? { choice4: g.choice4 } : {}),
-  answer: g.answer,
-}));
-const verbes = grammarVerbs.verbes.map((v) => ({
-  question: v.question,
-  answer: v.answer,
-  id: '1',
-}));
-
-writeFileSync(target, serialize({ talks, grammar, verbes, groups }) + '\n');
-console.log(`wrote ${target}`);
-if (missing.length) {
-  console.warn(`missing from ${source}: ${missing.join(', ')} (left out)`);
-  process.exitCode = 1;
-}
-
-/**
- * JSON with two-space indentation down to the records, and each record with only plain
- * values on one line: readable diffs, and about half the size of fully indented JSON.
- */
-function serialize(value, indent = '') {
-  const inner = indent + '  ';
-  if (Array.isArray(value)) {
-    if (!value.length) return '[]';
-    return `[\n${value.map((v) => inner + serialize(v, inner)).join(',\n')}\n${indent}]`;
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const text = serialize(assemble());
+  if (process.argv.includes('--check')) {
+    if (readFileSync(TARGET, 'utf8') !== text) {
+      console.error('src/assets/data.json differs from content/: run npm run build:content');
+      process.exit(1);
+    }
+    console.log('src/assets/data.json matches content/');
+  } else {
+    writeFileSync(TARGET, text);
+    console.log(`wrote ${TARGET}`);
   }
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value);
-    if (entries.every(([, v]) => v === null || typeof v !== 'object')) return JSON.stringify(value);
-    const lines = entries.map(([k, v]) => `${inner}${JSON.stringify(k)}: ${serialize(v, inner)}`);
-    return `{\n${lines.join(',\n')}\n${indent}}`;
-  }
-  return JSON.stringify(value);
 }
