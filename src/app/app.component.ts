@@ -1,16 +1,28 @@
-import { Component, inject } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { NgComponentOutlet } from '@angular/common';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Ads } from './platform/ads';
 import { DiagnosticLog, describeError } from './platform/log';
 import { OfflineSupport } from './platform/offline-support';
 import { SystemUi } from './platform/system-ui';
 import { TabsPage } from './tabs/tabs.page';
 
+/** Waits for the browser to be idle after the first paint, where it can tell. */
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(work, { timeout: 2000 })
+    : setTimeout(work, 0);
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  imports: [NgComponentOutlet],
+  template: `<ng-container *ngComponentOutlet="rootPage" />`,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   /** The tab bar is the one root screen for the whole run. */
@@ -19,13 +31,21 @@ export class AppComponent {
   private readonly systemUi = inject(SystemUi);
   private readonly ads = inject(Ads);
   private readonly log = inject(DiagnosticLog);
+  private readonly offline = inject(OfflineSupport);
 
   constructor() {
-    this.systemUi.ready().then(() => this.onReady());
     // Right to left at once, without waiting for the platform.
-    document.documentElement.dir = 'rtl';
-    document.documentElement.lang = 'ar';
-    inject(OfflineSupport).start();
+    if (typeof document !== 'undefined') {
+      document.documentElement.dir = 'rtl';
+      document.documentElement.lang = 'ar';
+    }
+    // Nothing of this is needed to draw the first screen: it runs once that is painted.
+    afterNextRender(() =>
+      whenIdle(() => {
+        this.offline.start();
+        void this.systemUi.ready().then(() => this.onReady());
+      }),
+    );
   }
 
   /** Status bar, splash, then the banner; a failing step is logged and the next one runs. */

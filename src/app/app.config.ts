@@ -1,13 +1,10 @@
 import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Signal inputs receive the parameters that ion-nav pushes.
-    provideIonic({ useSetInputAPI: true, mode: 'md', backButtonText: '' }),
     // Caches the web app for offline use. The native apps ship their files, and a worker
     // there would only serve a stale copy after an app update.
     provideServiceWorker('ngsw-worker.js', {

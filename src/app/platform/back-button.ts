@@ -2,13 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog, describeError } from './log';
 
-/**
- * Ionic turns each press of Android's back button into an `ionBackButton` event and runs only
- * the handler of highest priority: an open overlay that closes on back (100) or menu (99) comes
- * before the app's own navigation, so one press never acts twice.
- */
-export const NAVIGATION_BACK_PRIORITY = 0;
-
 /** Android's back button, and leaving the app from a root screen. */
 @Injectable({ providedIn: 'root', useFactory: () => createBackButton() })
 export abstract class BackButton {
@@ -38,42 +31,45 @@ export class WebBackButton extends BackButton {
   }
 }
 
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => Promise<void>): void;
+/** The Capacitor App plugin's part that the back button uses; replaced in tests. */
+export interface AppPlugin {
+  addListener(event: 'backButton', run: () => void): Promise<{ remove(): Promise<void> }>;
+  minimizeApp(): Promise<void>;
 }
+
+const loadApp = (): Promise<AppPlugin> => import('@capacitor/app').then((m) => m.App);
 
 export class AndroidBackButton extends BackButton {
   constructor(
     private readonly log: DiagnosticLog,
-    private readonly doc: Document = document,
+    private readonly app: () => Promise<AppPlugin> = loadApp,
   ) {
     super();
   }
 
   listen(onPress: () => Promise<void>): () => void {
-    const onIonBack = (event: Event) =>
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(NAVIGATION_BACK_PRIORITY, () =>
-        onPress(),
-      );
-    this.doc.addEventListener('ionBackButton', onIonBack);
-    // Once installed, the plugin keeps every press from the web view unless it has a listener
-    // (back would then do nothing at all). This one is empty: presses come in through Ionic.
-    const handle = import('@capacitor/app')
-      .then(({ App }) => App.addListener('backButton', () => undefined))
+    // Once the plugin has a listener, the web view no longer handles presses itself.
+    let pending = false;
+    const handle = this.app()
+      .then((app) =>
+        app.addListener('backButton', () => {
+          if (pending) return;
+          pending = true;
+          onPress()
+            .catch((error: unknown) => this.log.write(`back button: ${describeError(error)}`))
+            .finally(() => (pending = false));
+        }),
+      )
       .catch((error: unknown) => {
         this.log.write(`back button: ${describeError(error)}`);
         return undefined;
       });
-    return () => {
-      this.doc.removeEventListener('ionBackButton', onIonBack);
-      void handle.then((listener) => listener?.remove());
-    };
+    return () => void handle.then((listener) => listener?.remove());
   }
 
   async leaveApp(): Promise<void> {
-    const { App } = await import('@capacitor/app');
     // To the background, as Android itself does for a root screen since version 12: the next
     // start is a warm one, on the tab and screen the learner left.
-    await App.minimizeApp();
+    await (await this.app()).minimizeApp();
   }
 }

@@ -1,5 +1,6 @@
 // Test doubles of the platform services, for unit tests only.
-import { Provider } from '@angular/core';
+import { Component, inject, Injectable, Provider } from '@angular/core';
+import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
 import { BackButton } from './back-button';
@@ -231,19 +232,52 @@ export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-/** Stands in for a tab's ion-nav: records what screens push and pop. */
-export class FakeNav {
-  readonly pushed: { component: unknown; params: Record<string, unknown> | undefined }[] = [];
+/** A screen standing for the one under test and for the screens it opens. */
+@Component({ selector: 'test-screen', template: '' })
+class StandInScreen {}
+
+/**
+ * A tab's navigation stack with the real one-at-a-time rules, without sliding: the screen under
+ * test sits on top of a root, and what it opens is recorded.
+ */
+@Injectable()
+export class FakeNav extends NavStack {
+  /** The ScreenRef of the screen under test. */
+  readonly current: ScreenRef;
   pops = 0;
-  async push(component: unknown, params?: Record<string, unknown>): Promise<boolean> {
-    this.pushed.push({ component, params });
-    return true;
+
+  constructor() {
+    super();
+    this.wait = () => Promise.resolve();
+    this.setRoot(StandInScreen);
+    const current = this.make(StandInScreen, {}, null);
+    this.screens.update((list) => [...list, current]);
+    this.current = current.injector.get(ScreenRef);
   }
-  async pop(): Promise<boolean> {
-    this.pops++;
-    return true;
+
+  /** What was opened on top of the screen under test, in order. */
+  get pushed(): { component: unknown; params: Record<string, unknown> }[] {
+    return this.screens()
+      .slice(2)
+      .map((s) => ({ component: s.component, params: s.inputs }));
   }
+
   get last() {
     return this.pushed[this.pushed.length - 1];
   }
+
+  override async pop(id?: number): Promise<boolean> {
+    const popped = await super.pop(id);
+    if (popped) this.pops++;
+    return popped;
+  }
+}
+
+/** The fake stack as NavStack, and the screen under test's ScreenRef. */
+export function provideFakeNav(): Provider[] {
+  return [
+    { provide: FakeNav, useClass: FakeNav },
+    { provide: NavStack, useExisting: FakeNav },
+    { provide: ScreenRef, useFactory: () => inject(FakeNav).current },
+  ];
 }

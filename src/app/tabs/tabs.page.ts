@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -7,36 +8,35 @@ import {
   Type,
   viewChildren,
 } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { TAB_ICON_PATHS } from '../icon-paths';
-import { ScreenPrefetch } from '../prefetch';
 import { HomePage } from '../pages/home/home.page';
 import { BackButton } from '../platform/back-button';
 import { DiagnosticLog, describeError } from '../platform/log';
-import { TabsElement } from './tabs-element';
+import { ScreenPrefetch } from '../prefetch';
+import { Icon } from '../ui/icon';
+import { NavStackComponent } from '../ui/nav-stack.component';
+import { TitleBar } from '../ui/title-bar';
+import { ToastOutlet } from '../ui/toast';
 
 type PageLoader = () => Promise<Type<unknown>>;
 
-/** What the back button uses of a tab's `ion-nav` element. */
-interface TabStack extends HTMLElement {
-  canGoBack(): Promise<boolean>;
-  pop(opts?: { skipIfBusy?: boolean }): Promise<boolean>;
+export interface TabEntry {
+  tab: string;
+  title: string;
+  icon: string;
+  root: Type<unknown> | PageLoader;
 }
 
-/** The tab bar: five tabs, each with its own navigation stack. */
+/** The tab bar: five tabs, each with its own navigation stack, created on first visit. */
 @Component({
   selector: 'page-tabs',
-  imports: [TabsElement, IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
+  imports: [Icon, NavStackComponent, TitleBar, ToastOutlet],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   // The first tab's screen is part of the start-up bundle; the others load on first use.
-  readonly tab1Root: Type<unknown> | PageLoader = HomePage;
+  readonly tab1Root: Type<unknown> = HomePage;
   readonly tab2Root: PageLoader = () =>
     import('../pages/talks/talks.page').then((m) => m.TalksPage);
   readonly tab3Root: PageLoader = () =>
@@ -45,26 +45,25 @@ export class TabsPage {
   readonly tab5Root: PageLoader = () =>
     import('../pages/favorite/favorite.page').then((m) => m.FavoritePage);
 
-  /** Tab icons drawn inline: ion-icon would bring the icon library into the start-up bundle. */
-  readonly iconPaths = TAB_ICON_PATHS;
-
-  readonly tabs = [
+  readonly tabs: readonly TabEntry[] = [
     { tab: 'learn', title: 'تعلم', icon: 'home', root: this.tab1Root },
     { tab: 'talks', title: 'محادثات', icon: 'chatbubbles', root: this.tab2Root },
     { tab: 'tests', title: 'اختبارات', icon: 'pencil', root: this.tab3Root },
     { tab: 'top', title: 'Top', icon: 'clipboard', root: this.tab4Root },
     { tab: 'favorite', title: 'المفضلة', icon: 'star', root: this.tab5Root },
-  ] as const;
+  ];
 
   /** Root screen of each tab once it has been visited; a tab's stack exists from then on. */
-  readonly roots = signal<Record<string, Type<unknown>>>({ learn: HomePage });
-
-  /** The tab shown; `ionTabsDidChange` reports the first one at start too. */
-  readonly selected = signal<string>('learn');
+  readonly roots = signal<Readonly<Record<string, Type<unknown>>>>({ learn: HomePage });
+  /** Tabs whose screen code could not be loaded: their title bar shows until the next try. */
+  readonly failed = signal<ReadonlySet<string>>(new Set());
+  readonly selected = signal('learn');
 
   private readonly backButton = inject(BackButton);
   private readonly log = inject(DiagnosticLog);
-  private readonly stacks = viewChildren(IonNav, { read: ElementRef<TabStack> });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly stacks = viewChildren(NavStackComponent);
+  private readonly loading = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
@@ -74,30 +73,52 @@ export class TabsPage {
 
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
   async goBack(): Promise<void> {
-    try {
-      const tab = this.selected();
-      const stack = this.stacks()
-        .map((ref) => ref.nativeElement)
-        .find((nav) => nav.dataset['tab'] === tab);
-      if (stack && (await stack.canGoBack())) {
-        // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
-        // Like ion-back-button, a press during a transition is dropped rather than popping twice.
-        await stack.pop({ skipIfBusy: true });
-      } else {
-        await this.backButton.leaveApp();
-      }
-    } catch (error) {
-      this.log.write(`back button: ${describeError(error)}`);
+    const stack = this.stacks().find((s) => s.tab() === this.selected())?.stack;
+    if (stack?.canGoBack()) {
+      // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
+      await stack.pop();
+    } else {
+      await this.backButton.leaveApp();
     }
   }
 
-  /** Called on every tab change; creates the tab's root on its first visit. */
+  /** Shows a tab, creating its root screen on the first visit (or the first that loads). */
   async visit(tab: string): Promise<void> {
-    this.selected.set(tab);
-    if (this.roots()[tab]) return;
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
-    const root = entry.root === HomePage ? HomePage : await (entry.root as PageLoader)();
-    this.roots.update((roots) => (roots[tab] ? roots : { ...roots, [tab]: root }));
+    this.selected.set(tab);
+    if (this.roots()[tab] || this.loading.has(tab)) return;
+    this.loading.add(tab);
+    try {
+      const root = await (entry.root as PageLoader)();
+      this.roots.update((roots) => ({ ...roots, [tab]: root }));
+      this.setFailed(tab, false);
+    } catch (error) {
+      this.log.write(`tabs: the ${tab} screen could not be loaded: ${describeError(error)}`);
+      this.setFailed(tab, true);
+    } finally {
+      this.loading.delete(tab);
+    }
+  }
+
+  /** Arrow keys move along the tab bar, as in any tab list. */
+  protected onKey(event: KeyboardEvent): void {
+    const step = { ArrowLeft: 1, ArrowRight: -1 }[event.key as 'ArrowLeft' | 'ArrowRight'];
+    if (!step) return;
+    event.preventDefault();
+    const at = this.tabs.findIndex((t) => t.tab === this.selected());
+    const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
+    void this.visit(next.tab);
+    this.host.nativeElement.querySelector<HTMLElement>(`#tab-button-${next.tab}`)?.focus();
+  }
+
+  private setFailed(tab: string, on: boolean): void {
+    this.failed.update((set) => {
+      if (set.has(tab) === on) return set;
+      const next = new Set(set);
+      if (on) next.add(tab);
+      else next.delete(tab);
+      return next;
+    });
   }
 }

@@ -1,24 +1,24 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
+  computed,
+  effect,
   inject,
   Injector,
   signal,
+  untracked,
   WritableSignal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataService } from '../../data/data.service';
-import { CHECKMARK_CIRCLE_PATH } from '../../icon-paths';
-import { ScreenPrefetch } from '../../prefetch';
 import { Level, Subject } from '../../data/records';
 import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { DiagnosticLog, describeError } from '../../platform/log';
+import { ScreenPrefetch } from '../../prefetch';
+import { Icon } from '../../ui/icon';
+import { NavStack, ScreenRef } from '../../ui/nav-stack';
+import { TitleBar } from '../../ui/title-bar';
 
 /** One subject row: the record handed to the subject screen, its position, its mark. */
 export interface SubjectRow {
@@ -32,6 +32,8 @@ export interface LevelGroup {
   title: string;
   index: number;
   rows: SubjectRow[];
+  /** How many of its subjects are finished, as "n / N". */
+  done: () => string;
 }
 
 const SLOTS = [0, 1, 2, 3];
@@ -39,26 +41,36 @@ const SLOTS = [0, 1, 2, 3];
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [Icon, TitleBar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
-  private readonly nav = inject(IonNav);
-  private readonly log = inject(DiagnosticLog);
+  private readonly nav = inject(NavStack);
+  private readonly screen = inject(ScreenRef);
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
-
-  readonly markPath = CHECKMARK_CIRCLE_PATH;
 
   readonly groups = signal<Level[]>([]);
   /** The levels as drawn: hidden ones left out. */
   readonly levels = signal<LevelGroup[]>([]);
+  /** Set once the stored scores have been read for the marks. */
+  readonly marksKnown = signal(false);
 
-  /** Set while a subject screen is being opened, so a double tap opens it once. */
-  private opening = false;
+  /** The first unfinished subject in course order: where the "تابع" card leads. */
+  readonly nextUp = computed(() => {
+    if (!this.marksKnown()) return undefined;
+    for (const level of this.levels()) {
+      const row = level.rows.find((r) => !r.finished());
+      if (row) return { level, row };
+    }
+    return undefined;
+  });
+
+  private shownBefore = false;
 
   constructor() {
     this.data.getContent().then((content) => {
@@ -67,25 +79,20 @@ export class HomePage {
     // Scores cached by earlier subject screens belong to this run's past.
     this.data.wordstests.set({});
     inject(Analytics).logEvent('home page');
+    // Back from a subject, or the tab chosen again: the marks follow the stored scores.
+    effect(() => {
+      if (!this.screen.shown()) return;
+      if (this.shownBefore) untracked(() => this.readMarks());
+      this.shownBefore = true;
+    });
   }
 
-  async openSubject(level: LevelGroup, row: SubjectRow): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      // The subject screen is not part of the start-up bundle.
-      const { DetailsPage } = await import('../details/details.page');
-      await this.nav.push(DetailsPage, {
-        subject: row.subject,
-        index: level.index,
-        subindex: row.subindex,
-      });
-    } catch (error) {
-      // A subject screen that cannot load (an old offline copy, say): the next tap retries.
-      this.log.write(`home: the subject could not be opened: ${describeError(error)}`);
-    } finally {
-      this.opening = false;
-    }
+  openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
+    return this.nav.open(
+      () => import('../details/details.page').then((m) => m.DetailsPage),
+      { subject: row.subject, index: level.index, subindex: row.subindex },
+      'home',
+    );
   }
 
   private show(groups: Level[]): void {
@@ -93,30 +100,48 @@ export class HomePage {
     const levels: LevelGroup[] = [];
     groups.forEach((level, index) => {
       if (level.hide === true) return;
-      const rows = level.subjects.map((subject, subindex) => {
-        const row: SubjectRow = { subject, subindex, finished: signal(false) };
-        this.checkCompletion(keyPrefix(index, subindex), row);
-        return row;
+      const rows = level.subjects.map((subject, subindex) => ({
+        subject,
+        subindex,
+        finished: signal(false),
+      }));
+      const finished = computed(() => rows.filter((r) => r.finished()).length);
+      levels.push({
+        title: level.title,
+        index,
+        rows,
+        done: () => `${finished()} / ${rows.length}`,
       });
-      levels.push({ title: level.title, index, rows });
     });
     this.levels.set(levels);
-    // The list is the whole first screen; the others' code can come while it is read.
-    afterNextRender(() => this.prefetch.start(), { injector: this.injector });
+    // The list is the whole first screen: the marks and the other screens' code come after.
+    afterNextRender(
+      () => {
+        this.readMarks();
+        this.prefetch.start();
+      },
+      { injector: this.injector },
+    );
   }
 
   /**
    * A subject is finished when any one of its four stored scores is exactly 100 (the alphabet
-   * after its slides, or one exercise done perfectly). Worked out once; never set back.
+   * after its slides, or one exercise done perfectly); a lower retake makes it unfinished.
    */
-  private checkCompletion(prefix: string, row: SubjectRow): void {
-    for (const slot of SLOTS) {
-      this.store.get(scoreKey(prefix, slot)).then(
-        (value) => {
-          if (readScore(value) === 100) row.finished.set(true);
-        },
-        () => undefined,
-      );
-    }
+  private readMarks(): void {
+    const rows = this.levels().flatMap((level) =>
+      level.rows.map((row) => ({ row, prefix: keyPrefix(level.index, row.subindex) })),
+    );
+    const reads = rows.map(({ row, prefix }) =>
+      Promise.all(
+        SLOTS.map((slot) =>
+          this.store.get(scoreKey(prefix, slot)).then(
+            (value) => readScore(value) === 100,
+            () => false,
+          ),
+        ),
+      ).then((hundreds) => row.finished.set(hundreds.includes(true))),
+    );
+    void Promise.all(reads).then(() => this.marksKnown.set(true));
   }
 }

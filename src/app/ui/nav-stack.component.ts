@@ -1,0 +1,93 @@
+import { NgComponentOutlet } from '@angular/common';
+import {
+  afterNextRender,
+  effect,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  input,
+  OnInit,
+  Type,
+} from '@angular/core';
+import { NavStack, StackedScreen } from './nav-stack';
+
+/**
+ * Draws a navigation stack: every screen stays in the page, the ones below the top hidden and
+ * inert, so each keeps its state and scroll offset until it is popped.
+ */
+@Component({
+  selector: 'app-nav-stack',
+  imports: [NgComponentOutlet],
+  providers: [NavStack],
+  template: `
+    @for (screen of stack.screens(); track screen.id; let i = $index, last = $last) {
+      <div
+        class="layer"
+        [attr.data-screen]="screen.id"
+        [class.layer-pushed]="i > 0"
+        [class.layer-leaving]="screen.leaving"
+        [class.layer-hidden]="!shown(i)"
+        [inert]="!shown(i) || screen.leaving"
+      >
+        <ng-container
+          *ngComponentOutlet="screen.component; inputs: screen.inputs; injector: screen.injector"
+        />
+      </div>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NavStackComponent implements OnInit {
+  readonly root = input.required<Type<unknown>>();
+  /** The tab this stack belongs to. */
+  readonly tab = input<string>();
+  /** Whether the stack's tab is the one shown. */
+  readonly active = input(true);
+  readonly stack = inject(NavStack);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    effect(() => this.stack.active.set(this.active()));
+    this.stack.focus = (screen, back) =>
+      afterNextRender(() => this.moveFocus(screen, back), { injector: this.injector });
+  }
+
+  ngOnInit(): void {
+    this.stack.setRoot(this.root());
+  }
+
+  /** The top screen, and the one below it while the top one slides away. */
+  protected shown(i: number): boolean {
+    const list = this.stack.screens();
+    const last = list.length - 1;
+    return i === last || (i === last - 1 && list[last].leaving);
+  }
+
+  /** Back on a screen: to the control that opened the one closed; else the screen's heading. */
+  private moveFocus(screen: StackedScreen, back: boolean): void {
+    const layer = this.host.nativeElement.querySelector<HTMLElement>(
+      `[data-screen="${screen.id}"]`,
+    );
+    if (!layer) return;
+    const opener = screen.opener;
+    if (back && opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+      opener.focus();
+      return;
+    }
+    focusHeading(layer);
+  }
+}
+
+/** Focuses a screen's own focus target, or its first heading, without scrolling it away. */
+export function focusHeading(within: HTMLElement): void {
+  const target = within.querySelector<HTMLElement>('[data-focus], h1');
+  if (!target) return;
+  if (!target.hasAttribute('tabindex') && !isFocusable(target)) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+const isFocusable = (el: HTMLElement) =>
+  el instanceof HTMLButtonElement || el instanceof HTMLInputElement || el.tabIndex >= 0;

@@ -1,0 +1,131 @@
+import { computed, Injectable, Injector, inject, Signal, signal, Type } from '@angular/core';
+import { DiagnosticLog, describeError } from '../platform/log';
+
+/** What a screen opener hands over: the screen's class, or a loader of its code. */
+export type ScreenSource = () => Type<unknown> | Promise<Type<unknown>>;
+
+/** One screen of a stack: its class, its named inputs, and the control that opened it. */
+export interface StackedScreen {
+  readonly id: number;
+  readonly component: Type<unknown>;
+  readonly inputs: Record<string, unknown>;
+  readonly injector: Injector;
+  readonly opener: Element | null;
+  readonly leaving: boolean;
+}
+
+/** Handed to every screen of a stack: closes that screen, and only that one, once. */
+export abstract class ScreenRef {
+  abstract readonly id: number;
+  /** True while this screen is the one the learner sees: top of its stack, its tab shown. */
+  abstract readonly shown: Signal<boolean>;
+  /** Pops this screen if it is on top and nothing else is moving; false when it did nothing. */
+  abstract close(): Promise<boolean>;
+}
+
+/** How long a push or pop slides; none when the learner asked for reduced motion. */
+export function transitionTime(): number {
+  const reduced =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduced ? 0 : 150;
+}
+
+let nextId = 1;
+
+/**
+ * One tab's navigation stack. A push or a pop runs one at a time: while one is loading or
+ * sliding, further requests are dropped, so a burst of taps opens or closes one screen.
+ */
+@Injectable()
+export class NavStack {
+  private readonly log = inject(DiagnosticLog);
+  private readonly injector = inject(Injector);
+
+  readonly screens = signal<readonly StackedScreen[]>([]);
+  /** Whether this stack's tab is shown. */
+  readonly active = signal(true);
+  /** Set by the stack's view: waits for a slide to end. Replaced in tests. */
+  wait: (ms: number) => Promise<void> = (ms) =>
+    new Promise((done) => (ms > 0 ? setTimeout(done, ms) : requestAnimationFrame(() => done())));
+  /** Moves focus once a screen is shown; set by the stack's view. */
+  focus: (screen: StackedScreen, back: boolean) => void = () => undefined;
+
+  private busy = false;
+
+  get depth(): number {
+    return this.screens().length;
+  }
+
+  canGoBack(): boolean {
+    return this.screens().length > 1;
+  }
+
+  setRoot(component: Type<unknown>): void {
+    this.screens.set([this.make(component, {}, null)]);
+  }
+
+  /**
+   * Opens a screen on top of this stack with named inputs. A failure to load its code is
+   * logged under `label` and the stack stays as it was; the next tap tries again.
+   */
+  async open(
+    source: ScreenSource,
+    inputs: Record<string, unknown>,
+    label: string,
+  ): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    try {
+      const component = await source();
+      const screen = this.make(component, inputs, opener);
+      this.screens.update((list) => [...list, screen]);
+      await this.wait(transitionTime());
+      this.focus(screen, false);
+      return true;
+    } catch (error) {
+      this.log.write(`${label}: the screen could not be opened: ${describeError(error)}`);
+      return false;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Closes the top screen (or only screen `id`, when given, if it is the top one). */
+  async pop(id?: number): Promise<boolean> {
+    const list = this.screens();
+    const top = list[list.length - 1];
+    if (this.busy || list.length < 2 || (id !== undefined && top.id !== id)) return false;
+    this.busy = true;
+    try {
+      this.screens.set([...list.slice(0, -1), { ...top, leaving: true }]);
+      await this.wait(transitionTime());
+      this.screens.update((now) => now.filter((s) => s.id !== top.id));
+      const below = this.screens()[this.screens().length - 1];
+      if (below) this.focus({ ...below, opener: top.opener }, true);
+      return true;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected make(
+    component: Type<unknown>,
+    inputs: Record<string, unknown>,
+    opener: Element | null,
+  ): StackedScreen {
+    const id = nextId++;
+    const shown = computed(() => {
+      const list = this.screens();
+      const top = list[list.length - 1];
+      const visible = top?.leaving ? list[list.length - 2] : top;
+      return this.active() && visible?.id === id;
+    });
+    const ref: ScreenRef = { id, shown, close: () => this.pop(id) };
+    const injector = Injector.create({
+      providers: [{ provide: ScreenRef, useValue: ref }],
+      parent: this.injector,
+    });
+    return { id, component, inputs, injector, opener, leaving: false };
+  }
+}
