@@ -1,39 +1,40 @@
-import { Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { star, starOutline, volumeLow } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
 import { Analytics } from '../../platform/analytics';
-import { titleCase } from './title-case';
+import { Icon } from '../../ui/icon';
+import { NavStack } from '../../ui/nav-stack';
+import { NearEnd } from '../../ui/near-end';
+import { TitleBar } from '../../ui/title-bar';
+
+/** Cards drawn at first, and added each time the learner scrolls near the end. */
+export const FAVORITE_SLICE = 40;
+/** Saved words needed for a practice quiz: one question and three other meanings. */
+export const PRACTICE_MIN = 4;
 
 /**
  * The saved words. It draws the data service's favourites mirror directly, so words saved or
- * removed on the subject screen show here without a reload.
+ * removed on the subject screen show here without a reload. A long list is drawn in slices.
  */
 @Component({
   selector: 'page-favorite',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon],
+  imports: [Icon, NearEnd, TitleBar],
   templateUrl: './favorite.page.html',
   styleUrl: './favorite.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritePage {
   private readonly data = inject(DataService);
+  private readonly nav = inject(NavStack);
 
-  /** One card per saved entry, in saving order. */
-  readonly cards = computed(() =>
-    this.data.favoritesAll().map((entry) => ({
-      entry,
-      spanish: titleCase(String(entry.word.answer)),
-    })),
-  );
+  private readonly drawn = signal(FAVORITE_SLICE);
+  /** The saved entries in saving order, shown as stored. */
+  readonly entries = computed(() => this.data.favoritesAll());
+  readonly cards = computed(() => this.entries().slice(0, this.drawn()));
+  readonly more = computed(() => this.drawn() < this.entries().length);
+  readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
   constructor() {
-    addIcons({ star, starOutline, volumeLow });
     this.initializeItems();
     inject(Analytics).logEvent('favorite-page');
   }
@@ -43,6 +44,10 @@ export class FavoritePage {
     this.data.getAllFavorite().catch(() => undefined);
   }
 
+  showMore(): void {
+    this.drawn.update((n) => n + FAVORITE_SLICE);
+  }
+
   speakWord(entry: FavoriteEntry): void {
     this.data.speakWord(entry.word.answer);
   }
@@ -50,5 +55,22 @@ export class FavoritePage {
   /** No confirmation: the card goes once the store has answered. */
   unfavorite(entry: FavoriteEntry): void {
     this.data.unfavoriteFilm(entry.code).catch(() => undefined);
+  }
+
+  /** Spanish shown and spoken, Arabic meanings offered; a practice run stores nothing. */
+  practise(): Promise<boolean> {
+    const pairs = this.entries().map((entry) => entry.word);
+    return this.nav.open(
+      () => import('../quiz/quiz.page').then((m) => m.QuizPage),
+      {
+        questions: this.data.makeQuiz(pairs, 'answer', 'question'),
+        keyToSave: '',
+        indexToSave: 0,
+        showMeText: true,
+        showMeAudio: true,
+        practice: true,
+      },
+      'favorites',
+    );
   }
 }

@@ -1,7 +1,9 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
   Injector,
   signal,
@@ -9,22 +11,13 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { DataService } from '../../data/data.service';
-import { VOLUME_LOW_PATH } from '../../icon-paths';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
 import { Timer } from '../../platform/random';
-import { SearchLabelDirective } from './search-label.directive';
+import { Icon } from '../../ui/icon';
+import { NearEnd } from '../../ui/near-end';
+import { Segment, SegmentOption } from '../../ui/segment';
+import { TitleBar } from '../../ui/title-bar';
 
 /** One vocabulary subject as the word list shows it. */
 export interface WordListEntry {
@@ -51,30 +44,21 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
  */
 @Component({
   selector: 'page-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonSearchbar,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    SearchLabelDirective,
-    NgTemplateOutlet,
-  ],
+  imports: [Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
   private readonly data = inject(DataService);
   private readonly timer = inject(Timer);
   private readonly injector = inject(Injector);
-  private readonly content = viewChild(IonContent);
+  private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
 
-  readonly speakerPath = VOLUME_LOW_PATH;
+  protected readonly lists: readonly SegmentOption<ListName>[] = [
+    { value: 'words', label: 'الكلمات' },
+    { value: 'verbs', label: 'أفعال هامة' },
+  ];
   readonly whichList = signal<ListName>('words');
 
   /** The catalogue: one entry per vocabulary subject, level by level. */
@@ -102,8 +86,8 @@ export class ListPage {
   // One load at a time per list, even when its loader is rebuilt by a segment switch.
   private pendingWords: Promise<void> | undefined;
   private pendingVerbs: Promise<void> | undefined;
-  private readonly wordsLoading = signal(false);
-  private readonly verbsLoading = signal(false);
+  readonly wordsLoading = signal(false);
+  readonly verbsLoading = signal(false);
   // A restart bumps these, so that a load requested before it appends nothing.
   private wordsRun = 0;
   private verbsRun = 0;
@@ -116,12 +100,21 @@ export class ListPage {
     () => !this.verbsLoading() && this.start() + VERB_PAGE >= this.verbs().length,
   );
 
+  /** A search that leaves its list empty says so; the list itself stays empty. */
+  readonly noWords = computed(() => this.searchTerm() !== '' && this.visibleWords() === 0);
+  readonly noVerbs = computed(() => this.searchVerb() !== '' && this.selectedVerbs().length === 0);
+  private readonly visibleWords = computed(
+    () => this.results().filter((entry) => !this.isHidden(entry)).length,
+  );
+
   /** Scroll offset of each list, restored when the learner comes back to it. */
   private readonly offsets: Record<ListName, number> = { words: 0, verbs: 0 };
-  private scroller: HTMLElement | undefined;
+
+  private get scroller(): HTMLElement | undefined {
+    return this.content()?.nativeElement;
+  }
 
   constructor() {
-    afterNextRender(async () => (this.scroller = await this.content()?.getScrollElement()));
     void this.initializeItems();
   }
 
@@ -223,7 +216,7 @@ export class ListPage {
   }
 
   /** Answers the word list's loader: one more subject, unfiltered, after the delay. */
-  doInfiniteWords(event?: InfiniteScrollCustomEvent): Promise<void> {
+  doInfiniteWords(): Promise<void> {
     if (!this.pendingWords) {
       const at = this.startWord() + 1;
       const run = this.wordsRun;
@@ -236,11 +229,11 @@ export class ListPage {
         this.results.update((shown) => [...shown, entry]);
       });
     }
-    return this.pendingWords.then(() => void event?.target.complete());
+    return this.pendingWords;
   }
 
   /** Answers the verb list's loader: the next ten verbs, unfiltered, after the delay. */
-  doInfinite(event?: InfiniteScrollCustomEvent): Promise<void> {
+  doInfinite(): Promise<void> {
     if (!this.pendingVerbs) {
       const from = this.start() + VERB_PAGE;
       const run = this.verbsRun;
@@ -250,7 +243,7 @@ export class ListPage {
         if (run === this.verbsRun) this.getVerbs(from);
       });
     }
-    return this.pendingVerbs.then(() => void event?.target.complete());
+    return this.pendingVerbs;
   }
 
   private afterDelay(loading: WritableSignal<boolean>, append: () => void): Promise<void> {

@@ -1,22 +1,16 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
-import { BackButtonElement } from '../../back-button-element';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBackSharp, caretDown, caretUp, volumeLow } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairValue, Subject } from '../../data/records';
+import { Icon } from '../../ui/icon';
+import { TitleBar } from '../../ui/title-bar';
 
 /** One topic's phrases as cards: the upper part opens the card, the lower part speaks. */
 @Component({
   selector: 'page-phrase',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonElement, IonTitle, IonContent, IonIcon],
+  imports: [Icon, TitleBar],
   templateUrl: './phrase.page.html',
   styleUrl: './phrase.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhrasePage {
   private readonly data = inject(DataService);
@@ -25,15 +19,8 @@ export class PhrasePage {
   readonly talk = input.required<Subject>();
   readonly subject = computed(() => this.talk());
 
-  /** The title bar runs left to right, so its back arrow points left. */
-  readonly backIcon = arrowBackSharp;
-
   /** Positions of the open cards; a new screen starts with every card closed. */
   private readonly opened = signal<ReadonlySet<number>>(new Set());
-
-  constructor() {
-    addIcons({ caretDown, caretUp, volumeLow });
-  }
 
   isOpen(position: number): boolean {
     return this.opened().has(position);

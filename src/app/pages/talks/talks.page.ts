@@ -1,30 +1,28 @@
-import { Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
 import { Analytics } from '../../platform/analytics';
+import { NavStack } from '../../ui/nav-stack';
+import { TitleBar } from '../../ui/title-bar';
 import { PhrasePage } from '../phrase/phrase.page';
 
 /** Conversation levels and their topics; a topic opens its phrase cards. */
 @Component({
   selector: 'page-talks',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [TitleBar],
   templateUrl: './talks.page.html',
   styleUrl: './talks.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TalksPage {
   private readonly data = inject(DataService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NavStack);
 
   /** The conversation levels, empty until the content has been read (or if it cannot be). */
   readonly talks = signal<Level[]>([]);
 
   constructor() {
-    this.initializeItems();
+    void this.initializeItems();
     inject(Analytics).logEvent('talks page');
   }
 
@@ -34,7 +32,7 @@ export class TalksPage {
   }
 
   /** The record itself goes on, so two topics with the same title open their own phrases. */
-  itemSelected(subject: Subject): void {
-    this.nav.push(PhrasePage, { talk: subject });
+  itemSelected(subject: Subject): Promise<boolean> {
+    return this.nav.open(() => PhrasePage, { talk: subject }, 'talks');
   }
 }
