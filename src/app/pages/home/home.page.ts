@@ -15,7 +15,8 @@ import { DataService } from '../../data/data.service';
 import { CHECKMARK_CIRCLE_PATH } from '../../icon-paths';
 import { ScreenPrefetch } from '../../prefetch';
 import { Level, Subject } from '../../data/records';
-import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
+import { resultKey } from '../../data/results';
+import { keyPrefix, readScore } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { DiagnosticLog, describeError } from '../../platform/log';
@@ -111,7 +112,7 @@ export class HomePage {
    */
   private checkCompletion(prefix: string, row: SubjectRow): void {
     for (const slot of SLOTS) {
-      this.store.get(scoreKey(prefix, slot)).then(
+      this.store.get(resultKey(prefix, slot)).then(
         (value) => {
           if (readScore(value) === 100) row.finished.set(true);
         },
