@@ -73,12 +73,17 @@ export class TabsPage {
 
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
   async goBack(): Promise<void> {
-    const stack = this.stacks().find((s) => s.tab() === this.selected())?.stack;
-    if (stack?.canGoBack()) {
-      // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
-      await stack.pop();
-    } else {
-      await this.backButton.leaveApp();
+    try {
+      const stack = this.stacks().find((s) => s.tab() === this.selected())?.stack;
+      if (stack?.canGoBack()) {
+        // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
+        // A press while a screen is sliding in or away does nothing, as a second tap would.
+        await stack.pop();
+      } else {
+        await this.backButton.leaveApp();
+      }
+    } catch (error) {
+      this.log.write(`back button: ${describeError(error)}`);
     }
   }
 

@@ -1,23 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { ToastOptions } from '@ionic/angular';
 import { DataService } from '../../data/data.service';
 import { QuestionItem, Subject } from '../../data/records';
-import { createFakes, FakeNav, Fakes } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
+import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 import { WritingPage } from '../writing/writing.page';
 import { DetailsPage, FAVORITE_ADDED } from './details.page';
 
-/** Records the toasts a screen asks for, and when they are shown. */
-class FakeToasts {
-  readonly created: ToastOptions[] = [];
-  presented = 0;
-  async create(options: ToastOptions) {
-    this.created.push(options);
-    return { present: async () => void this.presented++ };
-  }
+/** Records the notices a screen asks for. */
+function recordToasts() {
+  const shown: [string, number][] = [];
+  vi.spyOn(TestBed.inject(Toasts), 'show').mockImplementation((message, duration) =>
+    shown.push([message, duration]),
+  );
+  return shown;
 }
 
 const drain = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -55,7 +51,7 @@ const alphabet: Subject = {
 describe('DetailsPage', () => {
   let fakes: Fakes;
   let nav: FakeNav;
-  let toasts: FakeToasts;
+  let toasts: [string, number][];
 
   async function open(subject = words, index = 2, subindex = 1) {
     const fixture = TestBed.createComponent(DetailsPage);
@@ -79,16 +75,9 @@ describe('DetailsPage', () => {
   beforeEach(() => {
     const created = createFakes();
     fakes = created.fakes;
-    nav = new FakeNav();
-    toasts = new FakeToasts();
-    TestBed.configureTestingModule({
-      providers: [
-        ...created.providers,
-        provideIonicAngular({ useSetInputAPI: true }),
-        { provide: IonNav, useValue: nav },
-        { provide: ToastController, useValue: toasts },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [...created.providers, ...provideFakeNav()] });
+    nav = TestBed.inject(FakeNav);
+    toasts = recordToasts();
   });
 
   describe('opening', () => {
@@ -105,9 +94,10 @@ describe('DetailsPage', () => {
       });
       expect(fakes.analytics.events).toEqual(['details page']);
       expect(fakes.ads.requests).toEqual(['details']);
-      expect(el.querySelector('h1')?.textContent).toBe('أشياء');
+      expect(el.querySelector('header h1')?.textContent).toBe('تعلم الاسبانية');
+      expect(el.querySelector('.subject-title')?.textContent).toBe('أشياء');
       expect(el.querySelector('.trans')?.textContent).toBe('Las cosas');
-      const segments = [...el.querySelectorAll('ion-segment-button')].map((b) => b.textContent);
+      const segments = [...el.querySelectorAll('[role=tab]')].map((b) => b.textContent);
       expect(segments).toEqual(['تعلم', 'تدرب', 'الكلمات']);
       expect(page.subjectGoal()).toBe('learn');
       expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
@@ -183,7 +173,7 @@ describe('DetailsPage', () => {
       expect(spokenTexts().length).toBe(before);
       expect(el.querySelector('.prompt p')?.textContent).toBe('حان وقت التمرن');
 
-      el.querySelector<HTMLElement>('.prompt ion-button')?.click();
+      el.querySelector<HTMLElement>('.prompt button')?.click();
       await render();
       expect(page.subjectGoal()).toBe('exercise');
       expect(page.iteration()).toBe(0);
@@ -232,7 +222,7 @@ describe('DetailsPage', () => {
       await drain();
       // Nothing changes before the store has answered.
       expect(page.stars()[2]).toBe(false);
-      expect(toasts.created).toEqual([]);
+      expect(toasts).toEqual([]);
 
       for (let i = 0; i < 20; i++) {
         await drain();
@@ -243,10 +233,7 @@ describe('DetailsPage', () => {
       expect(favourites()).toEqual([{ code: 'favorites_2_1_2', word: items[2] }]);
       expect(page.stars()[2]).toBe(true);
       expect(el.querySelector('.star.gold')).not.toBeNull();
-      expect(toasts.created).toEqual([
-        expect.objectContaining({ message: FAVORITE_ADDED, duration: 2000 }),
-      ]);
-      expect(toasts.presented).toBe(1);
+      expect(toasts).toEqual([[FAVORITE_ADDED, 2000]]);
     });
 
     it('removes a favourite without a toast, and ignores taps while the store works', async () => {
@@ -262,7 +249,7 @@ describe('DetailsPage', () => {
       await render();
       expect(favourites().map((f) => f.code)).toEqual(['favorites_0_0_0']);
       expect(el.querySelector('.star.gold')).toBeNull();
-      expect(toasts.created).toEqual([]);
+      expect(toasts).toEqual([]);
     });
 
     it('keeps the star as it was when the store fails', async () => {
@@ -270,7 +257,7 @@ describe('DetailsPage', () => {
       fakes.store.memory.failOn('favorites-en');
       await page.favorite(items[0], page.key(), 0, true);
       expect(page.stars()[0]).toBe(false);
-      expect(toasts.created).toEqual([]);
+      expect(toasts).toEqual([]);
     });
   });
 
@@ -313,7 +300,8 @@ describe('DetailsPage', () => {
         'true',
         'false',
       ]);
-      const arrow = (i: number) => (heads()[i].querySelector('ion-icon') as { name?: string }).name;
+      const arrow = (i: number) =>
+        (heads()[i].querySelector('app-icon') as Element).getAttribute('name');
       expect([arrow(1), arrow(2)]).toEqual(['chevron-up', 'chevron-down']);
       el.querySelector<HTMLElement>('.word-body')?.click();
       expect(spokenTexts()).toEqual(['el coche']);
@@ -332,7 +320,7 @@ describe('DetailsPage', () => {
 
     it('offers only the learn segment for the alphabet, which stores 100 at its end', async () => {
       const { page, el, render } = await open(alphabet, 0, 0);
-      expect(el.querySelectorAll('ion-segment-button').length).toBe(1);
+      expect(el.querySelectorAll('[role=tab]').length).toBe(1);
       page.selectSegment('exercise');
       expect(page.subjectGoal()).toBe('learn');
 
@@ -364,8 +352,8 @@ describe('DetailsPage', () => {
       page.selectSegment('exercise');
       await render();
       const badges = () =>
-        [...el.querySelectorAll('.exercise ion-badge')].map((b) => b.textContent);
-      expect([...el.querySelectorAll('ion-card-title')].map((t) => t.textContent)).toEqual([
+        [...el.querySelectorAll('.exercise .light-badge')].map((b) => b.textContent);
+      expect([...el.querySelectorAll('.exercise .card-title')].map((t) => t.textContent)).toEqual([
         'عربي/اسباني',
         'اسباني/عربي',
         'الاستماع',
@@ -400,7 +388,7 @@ describe('DetailsPage', () => {
       const { page, el, render } = await open();
       page.selectSegment('exercise');
       await render();
-      const starts = [...el.querySelectorAll<HTMLElement>('.exercise ion-button')];
+      const starts = [...el.querySelectorAll<HTMLElement>('.exercise button.start')];
       expect(starts.length).toBe(3);
 
       for (const [slot, asked, offered, showMeText, showMeAudio] of launches) {

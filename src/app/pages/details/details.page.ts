@@ -1,42 +1,23 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { BackButtonElement } from '../../back-button-element';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { SegmentCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import {
-  arrowBack,
-  arrowForward,
-  checkmarkCircle,
-  chevronDown,
-  chevronUp,
-  play,
-  playCircle,
-  star,
-  starOutline,
-  volumeHigh,
-} from 'ionicons/icons';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
 import { resultKey } from '../../data/results';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
+import { Icon } from '../../ui/icon';
+import { NavStack } from '../../ui/nav-stack';
+import { Segment, SegmentOption } from '../../ui/segment';
+import { TitleBar } from '../../ui/title-bar';
+import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 
 export type SubjectGoal = 'learn' | 'exercise' | 'liste';
@@ -47,39 +28,25 @@ const ALPHABET = 'El alfabeto';
 const NO_PROMPT = 'Les alphabets';
 
 export const FAVORITE_ADDED = 'تمت إضافته إلى المفضلة';
+/** Shown on the alphabet's last letter when the learner asks for the next one. */
+export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
 type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
 
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonButton,
-    IonIcon,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonBadge,
-  ],
+  imports: [Icon, Segment, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NavStack);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   readonly subject = input.required<Subject>();
   readonly index = input.required<number>();
@@ -99,6 +66,22 @@ export class DetailsPage implements OnInit {
   /** Favourite mark of every slide, by position. */
   readonly stars = signal<boolean[]>([]);
   readonly promptVisible = signal(false);
+  /** The alphabet's last letter was passed: the learner is told the letters are done. */
+  readonly alphabetDone = signal(false);
+  protected readonly alphabetDoneText = ALPHABET_DONE;
+  /** "n / N" under the slides. */
+  readonly position = computed(
+    () => `${this.iteration() + 1} / ${this.subject().questions.length}`,
+  );
+  protected readonly segments = computed<SegmentOption<SubjectGoal>[]>(() =>
+    this.showTabs()
+      ? [
+          { value: 'learn', label: 'تعلم' },
+          { value: 'exercise', label: 'تدرب' },
+          { value: 'liste', label: 'الكلمات' },
+        ]
+      : [{ value: 'learn', label: 'تعلم' }],
+  );
   /** Word cards whose answer is shown, by position. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
 
@@ -114,22 +97,6 @@ export class DetailsPage implements OnInit {
 
   /** Slides with a star toggle still waiting for the store; further taps wait too. */
   private readonly toggling = new Set<number>();
-  private launching = false;
-
-  constructor() {
-    addIcons({
-      arrowBack,
-      arrowForward,
-      play,
-      playCircle,
-      star,
-      starOutline,
-      checkmarkCircle,
-      chevronDown,
-      chevronUp,
-      volumeHigh,
-    });
-  }
 
   ngOnInit(): void {
     this.data.getScore(this.key());
@@ -148,8 +115,7 @@ export class DetailsPage implements OnInit {
     return score === undefined ? '%' : `% ${score}`;
   }
 
-  onSegment(event: SegmentCustomEvent): void {
-    const goal = event.detail.value as SubjectGoal;
+  onSegment(goal: SubjectGoal): void {
     if (goal !== this.subjectGoal()) this.selectSegment(goal);
   }
 
@@ -164,6 +130,7 @@ export class DetailsPage implements OnInit {
 
   prev(): void {
     if (this.iteration() === 0) return;
+    this.alphabetDone.set(false);
     this.iteration.update((i) => i - 1);
     this.speakWord(this.subject().questions[this.iteration()].answer);
   }
@@ -174,6 +141,7 @@ export class DetailsPage implements OnInit {
       if (this.showTabs()) {
         this.promptVisible.set(true);
       } else {
+        this.alphabetDone.set(true);
         // The alphabet's only score: its slides seen to the end.
         void this.data.saveResult(this.key(), 0, 100);
       }
@@ -189,6 +157,11 @@ export class DetailsPage implements OnInit {
     this.data.speakWord(text);
   }
 
+  /** The same text at a slower rate, for a learner who wants to hear each sound. */
+  speakSlowly(text: string | number): void {
+    this.data.speakWord(text, { slow: true });
+  }
+
   /** Adds or removes the favourite of the slide at `position`; its star follows the store. */
   async favorite(word: QuestionItem, key: string, position: number, add: boolean): Promise<void> {
     if (this.toggling.has(position)) return;
@@ -198,7 +171,7 @@ export class DetailsPage implements OnInit {
       if (add) {
         await this.data.favoriteFilm(code, word);
         this.setStar(position, true);
-        await this.presentToast();
+        this.presentToast();
       } else {
         await this.data.unfavoriteFilm(code);
         this.setStar(position, false);
@@ -210,13 +183,8 @@ export class DetailsPage implements OnInit {
     }
   }
 
-  async presentToast(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: FAVORITE_ADDED,
-      duration: 2000,
-      position: 'top',
-    });
-    await toast.present();
+  presentToast(): void {
+    this.toasts.show(FAVORITE_ADDED, 2000);
   }
 
   showAnswer(position: number): void {
@@ -253,21 +221,17 @@ export class DetailsPage implements OnInit {
     showMeAudio: boolean,
     writing = false,
   ): Promise<void> {
-    if (this.launching) return;
-    this.launching = true;
-    try {
-      const questions = this.data.makeQuiz(items, questionField, answerField);
-      const page = writing ? (await import('../writing/writing.page')).WritingPage : QuizPage;
-      await this.nav.push(page, {
-        questions,
+    await this.nav.open(
+      () => (writing ? import('../writing/writing.page').then((m) => m.WritingPage) : QuizPage),
+      {
+        questions: this.data.makeQuiz(items, questionField, answerField),
         keyToSave: this.key(),
         indexToSave: slot,
         showMeText,
         showMeAudio,
-      });
-    } finally {
-      this.launching = false;
-    }
+      },
+      'subject',
+    );
   }
 
   startAds(): void {
@@ -278,6 +242,7 @@ export class DetailsPage implements OnInit {
   private buildLearn(): void {
     this.iteration.set(0);
     this.promptVisible.set(false);
+    this.alphabetDone.set(false);
     this.stars.set(this.subject().questions.map(() => false));
     if (this.subject().questions.length) this.askFavorite(0);
   }

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
-import { FavoritePage } from './favorite.page';
-import { titleCase } from './title-case';
+import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
+import { FAVORITE_SLICE, FavoritePage } from './favorite.page';
 
 const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
 
@@ -22,7 +20,7 @@ describe('FavoritePage', () => {
     fakes = made.fakes;
     if (stored !== undefined) fakes.store.seed('favorites-en', stored);
     TestBed.configureTestingModule({
-      providers: [...made.providers, { provide: IonNav, useValue: new FakeNav() }],
+      providers: [...made.providers, ...provideFakeNav()],
     });
     const fixture = TestBed.createComponent(FavoritePage);
     const el = fixture.nativeElement as HTMLElement;
@@ -45,12 +43,16 @@ describe('FavoritePage', () => {
     return { fixture, el, cards, hint, tap, render, data: TestBed.inject(DataService) };
   }
 
-  it('shows the stored favourites in saving order with the Spanish side in title case', async () => {
-    const { cards, hint } = await open(saved);
+  it('shows the stored favourites in saving order with the Spanish side as stored', async () => {
+    const { cards, hint } = await open([
+      ...saved,
+      { code: 'favorites_0_3_1', word: { question: 'كيف حالك؟', answer: '¿Cómo estás?' } },
+    ]);
     expect(cards()).toEqual([
-      ['عطلة نهاية الأسبوع', 'El Fin De Semana'],
-      ['12', 'Doce'],
-      ['', 'B'],
+      ['عطلة نهاية الأسبوع', 'el fin de semana'],
+      ['12', 'doce'],
+      ['', 'b'],
+      ['كيف حالك؟', '¿Cómo estás?'],
     ]);
     expect(hint()).toBeNull();
     expect(fakes.analytics.events).toEqual(['favorite-page']);
@@ -63,9 +65,7 @@ describe('FavoritePage', () => {
     const { el, cards, hint } = await open(stored);
     expect(cards()).toEqual([]);
     expect(hint()).toBe(HINT);
-    expect((el.querySelector('.hint ion-icon') as unknown as { name: string }).name).toBe(
-      'star-outline',
-    );
+    expect(el.querySelector('.hint app-icon')?.getAttribute('name')).toBe('star-outline');
   });
 
   it('speaks the Spanish side exactly as stored', async () => {
@@ -79,7 +79,7 @@ describe('FavoritePage', () => {
   it('removes a favourite from the store and the screen at the star, down to the hint', async () => {
     const { cards, hint, tap } = await open(saved);
     await tap(1, 'إزالة من المفضلة');
-    expect(cards().map(([, spanish]) => spanish)).toEqual(['El Fin De Semana', 'B']);
+    expect(cards().map(([, spanish]) => spanish)).toEqual(['el fin de semana', 'b']);
     expect(fakes.store.peek('favorites-en')).toEqual([saved[0], saved[2]]);
     await tap(0, 'إزالة من المفضلة');
     await tap(0, 'إزالة من المفضلة');
@@ -102,33 +102,57 @@ describe('FavoritePage', () => {
     const { cards, hint, render, data } = await open();
     await data.favoriteFilm('favorites_0_3_2', { question: 'قطة', answer: 'el gato' });
     await render();
-    expect(cards()).toEqual([['قطة', 'El Gato']]);
+    expect(cards()).toEqual([['قطة', 'el gato']]);
     await data.unfavoriteFilm('favorites_0_3_2');
     await render();
     expect(hint()).toBe(HINT);
+  });
+
+  const words = (n: number): FavoriteEntry[] =>
+    Array.from({ length: n }, (_, i) => ({
+      code: `favorites_1_0_${i}`,
+      word: { question: `كلمة ${i}`, answer: `palabra ${i}` },
+    }));
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('offers a practice quiz over the saved words from four on (%i saved)', async (n, shown) => {
+    const { el } = await open(words(n));
+    const practise = el.querySelector<HTMLElement>('button.practise');
+    expect(practise !== null).toBe(shown);
+    if (!practise) return;
+    practise.click();
+    const nav = TestBed.inject(FakeNav);
+    for (let i = 0; i < 50 && !nav.pushed.length; i++) await settle();
+    const params = nav.last.params;
+    expect(params['practice']).toBe(true);
+    expect(params['showMeText']).toBe(true);
+    const questions = params['questions'] as { question: string; answer: string }[];
+    // Spanish asked, Arabic meanings offered.
+    expect(questions.map((q) => q.question).sort()).toEqual(
+      words(n)
+        .map((w) => w.word.answer)
+        .sort(),
+    );
+    expect(fakes.store.peek('favorites-en')).toEqual(words(n));
+  });
+
+  it('draws a long list in slices, the first one at once', async () => {
+    const { cards, fixture } = await open(words(FAVORITE_SLICE * 2 + 5));
+    expect(cards().length).toBe(FAVORITE_SLICE);
+    fixture.componentInstance.showMore();
+    fixture.componentInstance.showMore();
+    fixture.detectChanges();
+    expect(cards().length).toBe(FAVORITE_SLICE * 2 + 5);
+    expect(fixture.nativeElement.querySelector('.list-loader')).toBeNull();
   });
 
   it('keeps the card when the store fails to remove it', async () => {
     const { cards, tap } = await open(saved.slice(0, 1));
     fakes.store.memory.failOn('favorites-en');
     await tap(0, 'إزالة من المفضلة');
-    expect(cards()).toEqual([['عطلة نهاية الأسبوع', 'El Fin De Semana']]);
+    expect(cards()).toEqual([['عطلة نهاية الأسبوع', 'el fin de semana']]);
     expect(fakes.log.lines.some((l) => l.startsWith('store: '))).toBe(true);
-  });
-});
-
-describe('titleCase', () => {
-  it.each([
-    ['el fin de semana', 'El Fin De Semana'],
-    ['¿qué tal?', '¿Qué Tal?'],
-    ['el ñu', 'El Ñu'],
-    ['ÁRBOL', 'ÁRBOL'],
-    ['el agua ', 'El Agua '],
-    [' buenos  días', ' Buenos  Días'],
-    ['\u200Ehola', '\u200EHola'],
-    ['3 euros', '3 Euros'],
-    ['', ''],
-  ])('%j → %j', (text, shown) => {
-    expect(titleCase(text)).toBe(shown);
   });
 });

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
-import { createFakes, FakeNav, Fakes } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
 import { DetailsPage } from '../details/details.page';
 import { HomePage } from './home.page';
 
@@ -43,14 +41,8 @@ describe('HomePage', () => {
   beforeEach(() => {
     const created = createFakes();
     fakes = created.fakes;
-    nav = new FakeNav();
-    TestBed.configureTestingModule({
-      providers: [
-        ...created.providers,
-        provideIonicAngular({ useSetInputAPI: true }),
-        { provide: IonNav, useValue: nav },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: [...created.providers, ...provideFakeNav()] });
+    nav = TestBed.inject(FakeNav);
   });
 
   it('lists the shown levels with their subjects; a hidden level still counts in positions', async () => {
@@ -62,7 +54,9 @@ describe('HomePage', () => {
       ['مبتدئ 1', 0, 2],
       ['متوسط 1', 2, 1],
     ]);
-    const dividers = [...el.querySelectorAll('.light-divider')].map((d) => d.textContent?.trim());
+    const dividers = [...el.querySelectorAll('.level-head > span:first-child')].map((d) =>
+      d.textContent?.trim(),
+    );
     expect(dividers).toEqual(['مبتدئ 1', 'متوسط 1']);
     expect(el.querySelectorAll('button.row').length).toBe(3);
     expect(el.textContent).not.toContain('مخفي');
@@ -76,7 +70,7 @@ describe('HomePage', () => {
     expect(fakes.analytics.events).toEqual(['home page']);
     expect(data.wordstests()).toEqual({});
     expect(page.levels()).toEqual([]);
-    expect(el.querySelector('ion-title')?.textContent).toBe('تعلم');
+    expect(el.querySelector('header h1')?.textContent).toBe('تعلم');
     expect(fakes.log.lines.some((l) => l.startsWith('Une erreur est survenue '))).toBe(true);
   });
 
@@ -107,24 +101,66 @@ describe('HomePage', () => {
     expect(Object.fromEntries(completion.map(([name], s) => [name, marks[s]]))).toEqual(
       Object.fromEntries(completion.map(([name, , finished]) => [name, finished])),
     );
-    const icons = [...fixture.nativeElement.querySelectorAll('svg.mark')] as HTMLElement[];
+    const icons = [...fixture.nativeElement.querySelectorAll('.mark')] as HTMLElement[];
     expect(icons.map((icon) => icon.classList.contains('finished'))).toEqual(
       completion.map(([, , finished]) => finished),
     );
   });
 
-  it('works the marks out once, from the scores stored at creation', async () => {
-    setContent([level('مبتدئ 1', 2)]);
-    fakes.store.seed('0_0_0', 100);
-    const { page } = await open();
-    const [first, second] = page.levels()[0].rows;
-    expect([first.finished(), second.finished()]).toEqual([true, false]);
+  describe('when the screen is shown again', () => {
+    // Scores stored meanwhile (by a quiz or the alphabet) and the marks they give, both ways.
+    const retakes: [string, Record<string, number>, boolean[]][] = [
+      ['a perfect exercise', { '0_1_1': 100 }, [true, true]],
+      ['a lower retake of the only 100', { '0_0_0': 10 }, [false, false]],
+      ['a lower retake beside another 100', { '0_0_0': 10, '0_0_2': 100 }, [true, false]],
+    ];
 
-    // Results written later in the run change nothing on this screen.
-    await fakes.store.set('0_0_0', 10);
-    await fakes.store.set('0_1_1', 100);
-    await drain();
-    expect([first.finished(), second.finished()]).toEqual([true, false]);
+    it.each(retakes)('follows the stored scores after %s', async (_name, later, marks) => {
+      setContent([level('مبتدئ 1', 2)]);
+      fakes.store.seed('0_0_0', 100);
+      const { page, fixture } = await open();
+      expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([true, false]);
+
+      nav.active.set(false); // another tab chosen, then this one again
+      for (const [key, value] of Object.entries(later)) await fakes.store.set(key, value);
+      nav.active.set(true);
+      fixture.detectChanges();
+      await drain();
+
+      expect(page.levels()[0].rows.map((r) => r.finished())).toEqual(marks);
+    });
+
+    it('counts the finished subjects of each level and points "تابع" to the first unfinished', async () => {
+      setContent([level('مبتدئ 1', 2), level('مبتدئ 2', 2)]);
+      fakes.store.seed('0_0_0', 100);
+      const { fixture, el } = await open();
+      const counts = () => [...el.querySelectorAll('.level-done')].map((c) => c.textContent);
+      const next = () => el.querySelector('.continue-title')?.textContent;
+      expect(counts()).toEqual(['1 / 2', '0 / 2']);
+      expect(next()).toBe('مبتدئ 1 1');
+
+      await fakes.store.set('0_1_2', 100);
+      nav.active.set(false);
+      nav.active.set(true);
+      fixture.detectChanges();
+      await drain();
+      fixture.detectChanges();
+      expect(counts()).toEqual(['2 / 2', '0 / 2']);
+      expect(next()).toBe('مبتدئ 2 0');
+    });
+  });
+
+  it('opens the first unfinished subject from the "تابع" card', async () => {
+    setContent([level('مبتدئ 1', 3)]);
+    fakes.store.seed('0_0_1', 100);
+    const { page, el } = await open();
+    el.querySelector<HTMLElement>('button.continue')!.click();
+    for (let i = 0; i < 100 && !nav.pushed.length; i++) await drain();
+    expect(nav.last.params).toEqual({
+      subject: page.groups()[0].subjects[1],
+      index: 0,
+      subindex: 1,
+    });
   });
 
   it('leaves a subject unmarked when one of its reads fails, and marks the others', async () => {
@@ -155,26 +191,5 @@ describe('HomePage', () => {
       subindex: 4,
     });
     expect(nav.last.params?.['subject']).toBe(page.groups()[2].subjects[4]);
-  });
-
-  it('logs a subject screen that cannot be opened, and opens it on the next tap', async () => {
-    setContent([level('مبتدئ 1', 1)]);
-    const { el } = await open();
-    const push = vi
-      .spyOn(nav, 'push')
-      .mockRejectedValueOnce(new Error('chunk failed to load'))
-      .mockResolvedValue(true);
-    const row = el.querySelector<HTMLElement>('button.row')!;
-
-    row.click();
-    for (let i = 0; i < 100 && !fakes.log.lines.some((l) => l.startsWith('home:')); i++)
-      await drain();
-    expect(fakes.log.lines.filter((l) => l.startsWith('home:'))).toEqual([
-      'home: the subject could not be opened: chunk failed to load',
-    ]);
-
-    row.click();
-    for (let i = 0; i < 100 && push.mock.calls.length < 2; i++) await drain();
-    expect(push).toHaveBeenCalledTimes(2);
   });
 });

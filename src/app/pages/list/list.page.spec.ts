@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Content, Level, VerbItem } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { createFakes, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { ListPage } from './list.page';
 
 const subject = (title: string, trans: string, answers: (string | number)[][] = [['س', 'x']]) => ({
@@ -69,7 +68,7 @@ async function open(doc: Content | null = content()) {
   const { fakes, providers } = createFakes();
   if (doc) fakes.reader.files.set('assets/data.json', JSON.stringify(doc));
   TestBed.configureTestingModule({
-    providers: [...providers, { provide: IonNav, useValue: new FakeNav() }],
+    providers: [...providers, ...provideFakeNav()],
   });
   const fixture = TestBed.createComponent(ListPage);
   await settle();
@@ -326,8 +325,8 @@ describe('ListPage', () => {
       ).toBe(true);
       (rows[1] as HTMLElement).click();
       expect(fakes.speech.spoken).toEqual([{ text: 'tú', lang: 'es-ES' }]);
-      expect(text(el.querySelector('ion-title'))).toBe('اللائحة');
-      expect(el.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('البحث');
+      expect(text(el.querySelector('header h1'))).toBe('اللائحة');
+      expect(el.querySelector('input[type=search]')?.getAttribute('placeholder')).toBe('البحث');
     });
 
     it('brings each list back with its entries and search text after switching', async () => {
@@ -352,7 +351,7 @@ describe('ListPage', () => {
       page.selectList('verbs');
       await fixture.whenStable();
       expect(shownVerbs(page)).toEqual(['decir', 'ir']);
-      expect((el.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value).toBe('ir');
+      expect(el.querySelector<HTMLInputElement>('input[type=search]')?.value).toBe('ir');
     });
   });
 });

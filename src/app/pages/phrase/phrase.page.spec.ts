@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Subject } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { createFakes, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { PhrasePage } from './phrase.page';
 
 // Arabic kept inside a right-to-left embedding, as some stored phrases carry it.
@@ -28,7 +27,7 @@ describe('PhrasePage', () => {
     const made = createFakes();
     fakes = made.fakes;
     TestBed.configureTestingModule({
-      providers: [...made.providers, { provide: IonNav, useValue: new FakeNav() }],
+      providers: [...made.providers, ...provideFakeNav()],
     });
     const fixture = TestBed.createComponent(PhrasePage);
     fixture.componentRef.setInput('talk', subject);
@@ -38,10 +37,10 @@ describe('PhrasePage', () => {
     /** What a card shows: its upper text, arrow, and what its lower part holds. */
     const state = (card: HTMLElement) => ({
       upper: card.querySelector('.answer')?.textContent,
-      arrow: (card.querySelector('.upper ion-icon') as unknown as { name: string }).name,
+      arrow: card.querySelector('.upper app-icon')?.getAttribute('name'),
       expanded: card.querySelector('.upper')?.getAttribute('aria-expanded'),
       lower: card.querySelector('.lower p')?.textContent ?? null,
-      speaker: card.querySelector('.lower ion-icon') !== null,
+      speaker: card.querySelector('.lower p') !== null,
     });
     const tap = async (position: number, part: 'upper' | 'lower') => {
       const card = cards()[position];
@@ -69,7 +68,7 @@ describe('PhrasePage', () => {
 
   it('shows the heading and one closed card per phrase, the answer above', async () => {
     const { el, cards, state, page } = await open();
-    expect(el.querySelector('h1')?.textContent).toBe('التحية');
+    expect(el.querySelector('.topic-title')?.textContent).toBe('التحية');
     expect(page.subject()).toBe(greetings);
     expect(cards().map(state)).toEqual([closed('مرحبا'), closed(embedded), closed('تصبح على خير')]);
     expect(fakes.analytics.events).toEqual([]);
@@ -127,7 +126,7 @@ describe('PhrasePage', () => {
 
   it('shows the heading alone for a topic without phrases', async () => {
     const { el, cards } = await open(topic([]));
-    expect(el.querySelector('h1')?.textContent).toBe('التحية');
+    expect(el.querySelector('.topic-title')?.textContent).toBe('التحية');
     expect(cards()).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { Content, Subject } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { PhrasePage } from '../phrase/phrase.page';
 import { TalksPage } from './talks.page';
 
@@ -36,10 +35,9 @@ describe('TalksPage', () => {
   async function open(content: Content | null = doc) {
     const made = createFakes();
     fakes = made.fakes;
-    nav = new FakeNav();
     if (content) fakes.reader.files.set('assets/data.json', JSON.stringify(content));
     TestBed.configureTestingModule({
-      providers: [...made.providers, { provide: IonNav, useValue: nav }],
+      providers: [...made.providers, ...provideFakeNav()],
     });
     const fixture = TestBed.createComponent(TalksPage);
     await settle();
@@ -86,7 +84,7 @@ describe('TalksPage', () => {
     const { el, page } = await open(null);
     expect(page.talks()).toEqual([]);
     expect(el.querySelectorAll('button.topic, .light-divider').length).toBe(0);
-    expect(el.querySelector('ion-title')?.textContent).toBe('محادثات');
+    expect(el.querySelector('header h1')?.textContent).toBe('محادثات');
     expect(fakes.log.lines.filter((l) => l.startsWith('Une erreur est survenue ')).length).toBe(1);
     expect(fakes.analytics.events).toEqual(['talks page']);
   });
