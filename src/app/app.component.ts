@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Ads } from './platform/ads';
 import { DiagnosticLog, describeError } from './platform/log';
@@ -35,10 +35,9 @@ export class AppComponent {
 
   constructor() {
     // Right to left at once, without waiting for the platform.
-    if (typeof document !== 'undefined') {
-      document.documentElement.dir = 'rtl';
-      document.documentElement.lang = 'ar';
-    }
+    const root = inject(DOCUMENT).documentElement;
+    root.dir = 'rtl';
+    root.lang = 'ar';
     // Nothing of this is needed to draw the first screen: it runs once that is painted.
     afterNextRender(() =>
       whenIdle(() => {

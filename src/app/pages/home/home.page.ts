@@ -6,12 +6,14 @@ import {
   effect,
   inject,
   Injector,
+  makeStateKey,
   signal,
+  TransferState,
   untracked,
   WritableSignal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
-import { Level, Subject } from '../../data/records';
+import { Level } from '../../data/records';
 import { resultKey } from '../../data/results';
 import { keyPrefix, readScore } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
@@ -21,12 +23,22 @@ import { Icon } from '../../ui/icon';
 import { NavStack, ScreenRef } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
 
-/** One subject row: the record handed to the subject screen, its position, its mark. */
+/** One subject row: its title, its position, its mark. */
 export interface SubjectRow {
-  subject: Subject;
+  title: string;
   subindex: number;
   finished: WritableSignal<boolean>;
 }
+
+/** What the home list draws: the shown levels with their subjects' titles. */
+export interface Outline {
+  title: string;
+  index: number;
+  subjects: string[];
+}
+
+/** The outline handed from the build's rendering of this screen to the app's first start. */
+export const OUTLINE = makeStateKey<Outline[]>('home-outline');
 
 /** A shown level, with its position in `groups` (hidden levels still count). */
 export interface LevelGroup {
@@ -38,6 +50,15 @@ export interface LevelGroup {
 }
 
 const SLOTS = [0, 1, 2, 3];
+
+/** The shown levels of a course, hidden ones left out but still counted in positions. */
+export function outlineOf(groups: readonly Level[]): Outline[] {
+  return groups.flatMap((level, index) =>
+    level.hide === true
+      ? []
+      : [{ title: level.title, index, subjects: level.subjects.map((s) => s.title) }],
+  );
+}
 
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
@@ -55,6 +76,9 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
 
+  private readonly state = inject(TransferState);
+
+  /** The whole course, once read: the subject screen is handed its subject from here. */
   readonly groups = signal<Level[]>([]);
   /** The levels as drawn: hidden ones left out. */
   readonly levels = signal<LevelGroup[]>([]);
@@ -74,9 +98,16 @@ export class HomePage {
   private shownBefore = false;
 
   constructor() {
-    this.data.getContent().then((content) => {
-      if (content) this.show(content.groups);
-    });
+    const outline = this.state.get(OUTLINE, null);
+    if (outline) {
+      // Drawn from the outline the page came with; the course itself is read once it is shown.
+      this.show(outline);
+      afterNextRender(() => void this.readCourse(), { injector: this.injector });
+    } else {
+      void this.readCourse().then((groups) => {
+        if (groups) this.show(outlineOf(groups));
+      });
+    }
     // Scores cached by earlier subject screens belong to this run's past.
     this.data.wordstests.set({});
     inject(Analytics).logEvent('home page');
