@@ -17,12 +17,11 @@ import {
   TestEntry,
   TestKind,
 } from './records';
+import { isTestKind, ResultOwner, resultKey, storeResult } from './results';
 import {
   FAVORITES_KEY,
   GRAMMAR_KIND,
   readScore,
-  scoreKey,
-  testScoreKey,
   VARIOUS_KIND,
   VOCABULARY_KIND,
 } from './store-keys';
@@ -131,7 +130,7 @@ export class DataService {
   /** Loads the four slot scores of a subject into the score cache, as each read answers. */
   getScore(prefix: string): void {
     for (const slot of [0, 1, 2, 3]) {
-      const key = scoreKey(prefix, slot);
+      const key = resultKey(prefix, slot);
       this.store.get(key).then(
         (value) => this.setScore(key, readScore(value) ?? 0),
         () => undefined,
@@ -150,9 +149,21 @@ export class DataService {
       list?.update((entries) => [...entries, { id, note, test }]);
     };
     // A test whose score cannot be read still gets its entry, so cards keep their numbers.
-    this.store.get(testScoreKey(kind, id)).then(
+    this.store.get(resultKey(kind, id)).then(
       (value) => append(readScore(value) ?? 0),
       () => append(0),
+    );
+  }
+
+  /**
+   * Stores a quiz result of `owner` (a subject prefix or a test kind) at `index`, and once it is
+   * stored puts it on the card: the score cache for a subject, the test's entry for a test.
+   * A failed write leaves the card as it was (see storeResult). Never rejects.
+   */
+  saveResult(owner: ResultOwner, index: number, score: number): Promise<boolean> {
+    const key = resultKey(owner, index);
+    return storeResult(this.store, key, score, () =>
+      isTestKind(owner) ? this.setTestNote(owner, index, score) : this.setScore(key, score),
     );
   }
 

@@ -4,6 +4,15 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root', useFactory: () => new MathRandom() })
 export abstract class RandomSource {
   abstract next(): number;
+
+  /** Fisher–Yates in place, every order equally likely; returns the same list. */
+  shuffle<T>(list: T[]): T[] {
+    for (let n = list.length - 1; n >= 0; n--) {
+      const u = Math.floor(this.next() * (n + 1));
+      [list[n], list[u]] = [list[u], list[n]];
+    }
+    return list;
+  }
 }
 
 export class MathRandom extends RandomSource {

@@ -33,10 +33,10 @@ import {
 } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
-import { favoriteCode, keyPrefix, scoreKey } from '../../data/store-keys';
+import { resultKey } from '../../data/results';
+import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { QuizPage } from '../quiz/quiz.page';
 
 export type SubjectGoal = 'learn' | 'exercise' | 'liste';
@@ -76,7 +76,6 @@ type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly nav = inject(IonNav);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
@@ -141,7 +140,7 @@ export class DetailsPage implements OnInit {
 
   /** The card's score, or undefined until the store has answered. */
   score(slot: number): number | undefined {
-    return this.data.wordstests()[scoreKey(this.key(), slot)];
+    return this.data.wordstests()[resultKey(this.key(), slot)];
   }
 
   scoreText(slot: number): string {
@@ -176,7 +175,7 @@ export class DetailsPage implements OnInit {
         this.promptVisible.set(true);
       } else {
         // The alphabet's only score: its slides seen to the end.
-        this.store.set(scoreKey(this.key(), 0), 100).catch(() => undefined);
+        void this.data.saveResult(this.key(), 0, 100);
       }
       return;
     }

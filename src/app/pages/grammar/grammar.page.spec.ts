@@ -142,6 +142,27 @@ describe('GrammarPage', () => {
     });
   });
 
+  it('a burst of taps on "التالي" moves on one question each time and scores every one', async () => {
+    const { fixture, element, page, act, view } = await open();
+    const nextButton = () =>
+      [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+        (b) => b.textContent?.trim() === 'التالي',
+      );
+    for (let i = 0; i < 13; i++) {
+      await act.right();
+      // Three taps land before the screen redraws without the button.
+      const button = nextButton()!;
+      button.click();
+      button.click();
+      button.click();
+      await fixture.whenStable();
+      if (i < 12) expect(page.count()).toBe(i + 1);
+    }
+    expect(view().end).toBe('100 %');
+    await settle();
+    expect(fakes.store.peek('grammar4')).toBe(100);
+  });
+
   it('colours the tapped card, and the right one after a wrong tap, until "التالي"', async () => {
     const { fixture, page, act, view } = await open();
     const first = page.question()!;
@@ -159,7 +180,7 @@ describe('GrammarPage', () => {
     expect(view().marked).toEqual([]);
   });
 
-  it('stores the score under "grammar" + id and puts it on the entry before the write is answered', async () => {
+  it('stores the score under "grammar" + id and puts it on the entry once it is stored', async () => {
     fakes.store.memory.hold = true;
     const { act } = await open();
     for (let i = 0; i < 7; i++) {
@@ -167,51 +188,50 @@ describe('GrammarPage', () => {
       if (i < 6) await act.next();
     }
     await act.finish();
-    // The card shows the new score at once; the other test is left alone.
-    expect(data.grammarTests().map((e) => [e.id, e.note])).toEqual([
-      [3, 0],
-      [4, 54],
-    ]);
-    expect(fakes.store.peek('grammar4')).toBeUndefined();
+    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
     fakes.store.memory.release();
     await settle();
     expect(fakes.store.peek('grammar4')).toBe(54);
     expect([...fakes.store.memory.data.keys()]).toEqual(['grammar4']);
+    // The other test is left alone.
+    expect(data.grammarTests().map((e) => [e.id, e.note])).toEqual([
+      [3, 0],
+      [4, 54],
+    ]);
   });
 
   it.each([
-    ['various', 'various4', [0, 100]],
-    // Not a list this screen runs tests of: only the store gets the score.
-    ['sp_vocabulary_test', 'sp_vocabulary_test4', [0, 20]],
-  ])(
-    'with the prefix "%s" stores under %s and updates only its own list',
-    async (kind, key, notes) => {
-      for (const list of [data.variousTests, data.vocabularyTests]) {
-        list.set([
-          { id: 3, note: 0, test: [] },
-          { id: 4, note: 20, test: [] },
-        ]);
-      }
-      const { act } = await open(entry, kind);
-      for (let i = 0; i < 13; i++) {
-        await act.right();
-        await act.next();
-      }
-      await settle();
-      expect(fakes.store.peek(key)).toBe(100);
-      const lists = { various: data.variousTests, sp_vocabulary_test: data.vocabularyTests };
-      expect(lists[kind as keyof typeof lists]().map((e) => e.note)).toEqual(notes);
-      expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
-    },
-  );
+    ['various', 'various4'],
+    ['sp_vocabulary_test', 'sp_vocabulary_test4'],
+  ])('with the prefix "%s" stores under %s and updates only that list', async (kind, key) => {
+    for (const list of [data.variousTests, data.vocabularyTests]) {
+      list.set([
+        { id: 3, note: 0, test: [] },
+        { id: 4, note: 20, test: [] },
+      ]);
+    }
+    const { act } = await open(entry, kind);
+    for (let i = 0; i < 13; i++) {
+      await act.right();
+      await act.next();
+    }
+    await settle();
+    expect(fakes.store.peek(key)).toBe(100);
+    const lists = { various: data.variousTests, sp_vocabulary_test: data.vocabularyTests };
+    for (const [name, list] of Object.entries(lists)) {
+      expect(list().map((e) => e.note)).toEqual(name === kind ? [0, 100] : [0, 20]);
+    }
+    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
+  });
 
-  it('keeps the new score on the entry when the write fails', async () => {
+  it('keeps the old score on the entry when the write fails, and shows the result', async () => {
     fakes.store.memory.failOn('grammar4');
-    const { act } = await open();
+    const { act, view } = await open();
     await act.wrong();
     await act.finish();
     await settle();
-    expect(data.grammarTests()[1].note).toBe(0);
+    expect(view().end).toBe('0 %');
+    expect(data.grammarTests()[1].note).toBe(20);
     expect(fakes.log.lines).toEqual([expect.stringContaining('write grammar4 failed')]);
   });
 

@@ -10,10 +10,9 @@ import { arrowBack, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { percentScore } from '../../data/score';
-import { GRAMMAR_KIND, testScoreKey, VARIOUS_KIND } from '../../data/store-keys';
+import { GRAMMAR_KIND } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { RandomSource } from '../../platform/random';
 
 /** How an option card is marked once its question has been answered. */
@@ -34,7 +33,6 @@ export type Mark = 'right' | 'wrong';
 })
 export class GrammarPage implements OnInit {
   readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
@@ -96,13 +94,9 @@ export class GrammarPage implements OnInit {
     this.question.set(this.questions()[this.count()]);
   }
 
-  /** Fisher–Yates in place: every order equally likely. */
+  /** Shuffles the entry's own list in place: the tests screen keeps this run's order. */
   change(): GrammarItem[] {
-    const list = this.questions();
-    for (let n = list.length - 1; n >= 0; n--) {
-      const u = Math.floor(this.random.next() * (n + 1));
-      [list[n], list[u]] = [list[u], list[n]];
-    }
+    const list = this.random.shuffle(this.questions());
     this.questions.set(list);
     return list;
   }
@@ -139,6 +133,8 @@ export class GrammarPage implements OnInit {
   }
 
   next(): void {
+    // Only an answered question moves on: a burst of taps moves one question, not several.
+    if (!this.showNext() || !this.showQuiz()) return;
     this.clearStyle(this.right_id(), this.choosed());
     this.count.update((c) => c + 1);
     if (this.count() < this.taille()) {
@@ -156,13 +152,8 @@ export class GrammarPage implements OnInit {
     // The divisor is the whole test, also when the learner ends early.
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
-    const id = this.test().id;
-    // Not awaited: the card shows the new score at once; a failed write is logged by the store.
-    this.store.set(testScoreKey(this.keyTosave, id), result).catch(() => undefined);
-    // Only the lists of grammar-style tests take the score; a vocabulary test is not run here.
-    if (this.keyTosave === GRAMMAR_KIND || this.keyTosave === VARIOUS_KIND) {
-      this.data.setTestNote(this.keyTosave, id, result);
-    }
+    // The test's card takes the result once it is stored; the end card shows it either way.
+    void this.data.saveResult(this.keyTosave, this.test().id, result);
   }
 
   /** Back to the tests screen at once; the advertisement covers it when it is ready. */

@@ -12,7 +12,8 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
-import { keyPrefix, readScore, scoreKey } from '../../data/store-keys';
+import { resultKey } from '../../data/results';
+import { keyPrefix, readScore } from '../../data/store-keys';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ScreenPrefetch } from '../../prefetch';
@@ -135,7 +136,7 @@ export class HomePage {
     const reads = rows.map(({ row, prefix }) =>
       Promise.all(
         SLOTS.map((slot) =>
-          this.store.get(scoreKey(prefix, slot)).then(
+          this.store.get(resultKey(prefix, slot)).then(
             (value) => readScore(value) === 100,
             () => false,
           ),

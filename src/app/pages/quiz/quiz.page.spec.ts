@@ -256,13 +256,17 @@ describe('QuizPage', () => {
       expect(ui.data.wordstests()['1_4_2']).toBe(25);
     });
 
-    it('puts a vocabulary test score into its entry at once, before the store answers', () => {
+    it('puts a vocabulary test score into its entry once the store has taken it', async () => {
       const ui = open({ keyToSave: 'sp_vocabulary_test', indexToSave: 7 });
       ui.data.vocabularyTests.set([{ id: 7, note: 0, test: [] }]);
       ui.fakes.store.memory.hold = true;
       ui.answer(true);
       ui.answer(false);
       ui.finish();
+      await settle();
+      expect(ui.data.vocabularyTests()[0].note).toBe(0);
+      ui.fakes.store.memory.release();
+      await settle();
       expect(ui.data.vocabularyTests()[0].note).toBe(25);
     });
 

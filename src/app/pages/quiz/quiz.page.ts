@@ -11,9 +11,7 @@ import { arrowBack, play } from 'ionicons/icons';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
-import { VOCABULARY_KIND } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { RandomSource } from '../../platform/random';
 
 type Mark = 'right' | 'wrong';
@@ -28,8 +26,8 @@ export function langOf(value: PairValue): 'ar' | 'es' | null {
 
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
- * The result is stored under the key its opener chose and handed back to the opener's
- * in-memory copy (score cache or test list).
+ * The result is stored under the key its opener chose and, once stored, handed back to the
+ * opener's in-memory copy (score cache or test list).
  */
 @Component({
   selector: 'page-quiz',
@@ -39,7 +37,6 @@ export function langOf(value: PairValue): 'ar' | 'es' | null {
 })
 export class QuizPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly nav = inject(IonNav);
@@ -96,11 +93,7 @@ export class QuizPage implements OnInit {
 
   /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
   change(): QuizQuestion[] {
-    const list = [...this.quiz()];
-    for (let n = this.taille() - 1; n >= 0; n--) {
-      const u = Math.floor(this.random.next() * (n + 1));
-      [list[n], list[u]] = [list[u], list[n]];
-    }
+    const list = this.random.shuffle([...this.quiz()]);
     this.quiz.set(list);
     return list;
   }
@@ -162,24 +155,8 @@ export class QuizPage implements OnInit {
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
 
-    const kind = this.keyTosave();
-    const key = kind + String(this.indexToSave());
-    // The store logs its own failures; a lost write leaves the screen as it is.
-    const written = this.store.set(key, result).then(
-      () => true,
-      () => false,
-    );
-    if (kind === VOCABULARY_KIND) {
-      this.data.setTestNote(VOCABULARY_KIND, this.indexToSave(), result);
-    } else {
-      // The subject's card shows the result once it is stored, never a result that was lost.
-      this.store.get(key).then(
-        async () => {
-          if (await written) this.data.setScore(key, result);
-        },
-        () => undefined,
-      );
-    }
+    // The card takes the result once it is stored; the end card shows it either way.
+    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
   }
 
   restart(): void {

@@ -284,7 +284,7 @@ describe('WritingPage', () => {
       expect(ui.data.wordstests()).toEqual({ '1_4_3': score });
     });
 
-    it('puts the score into the cache only once the store has answered the read-back', async () => {
+    it('puts the score into the cache only once the store has taken it', async () => {
       const ui = open();
       ui.fakes.store.seed('0_2_3', 100);
       ui.fakes.store.memory.hold = true;
@@ -295,31 +295,28 @@ describe('WritingPage', () => {
       expect(ui.data.wordstests()).toEqual({});
       ui.fakes.store.memory.release();
       await settle();
-      expect(ui.data.wordstests()).toEqual({});
-      ui.fakes.store.memory.release();
-      await settle();
       expect(ui.fakes.store.peek('0_2_3')).toBe(0);
       expect(ui.data.wordstests()).toEqual({ '0_2_3': 0 });
     });
 
-    it.each([
-      // what fails, the cache afterwards
-      ['the write only', { '0_2_3': 33 }],
-      ['the write and the read-back', {}],
-    ])('when %s fails, the end card shows and the cache is %o', async (failing, cache) => {
-      const ui = open();
-      if (failing === 'the write only') {
-        vi.spyOn(ui.fakes.store.memory, 'set').mockRejectedValueOnce(new Error('quota'));
-      } else {
-        ui.fakes.store.memory.failOn('0_2_3');
-      }
-      ui.act('right');
-      ui.act('finish');
-      await settle();
-      expect(ui.result()).toBe('33 %');
-      expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
-      expect(ui.data.wordstests()).toEqual(cache);
-    });
+    it.each(['the write only', 'the whole store'])(
+      'when %s fails, the end card shows the result and the card keeps its old score',
+      async (failing) => {
+        const ui = open();
+        ui.data.setScore('0_2_3', 100);
+        if (failing === 'the write only') {
+          vi.spyOn(ui.fakes.store.memory, 'set').mockRejectedValueOnce(new Error('quota'));
+        } else {
+          ui.fakes.store.memory.failOn('0_2_3');
+        }
+        ui.act('right');
+        ui.act('finish');
+        await settle();
+        expect(ui.result()).toBe('33 %');
+        expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
+        expect(ui.data.wordstests()).toEqual({ '0_2_3': 100 });
+      },
+    );
 
     it('"حاول مجددا" closes the screen once and requests no advertisement', () => {
       const ui = open();

@@ -18,7 +18,6 @@ import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { RandomSource } from '../../platform/random';
 
 /**
@@ -32,7 +31,7 @@ export function sameAnswer(expected: string, typed: string): boolean {
 
 /**
  * Dictation: each Spanish word is spoken and the learner types it, or reveals it. The score
- * is stored under the exercise key its opener chose and put into the score cache.
+ * is stored under the exercise key its opener chose and, once stored, put into the score cache.
  */
 @Component({
   selector: 'page-writing',
@@ -55,7 +54,6 @@ export function sameAnswer(expected: string, typed: string): boolean {
 })
 export class WritingPage implements OnInit {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly nav = inject(IonNav);
@@ -111,11 +109,7 @@ export class WritingPage implements OnInit {
 
   /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
   change(): QuizQuestion[] {
-    const list = [...this.quiz()];
-    for (let n = this.taille() - 1; n >= 0; n--) {
-      const u = Math.floor(this.random.next() * (n + 1));
-      [list[n], list[u]] = [list[u], list[n]];
-    }
+    const list = this.random.shuffle([...this.quiz()]);
     this.quiz.set(list);
     return list;
   }
@@ -184,13 +178,8 @@ export class WritingPage implements OnInit {
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
 
-    const key = this.keyTosave() + String(this.indexToSave());
-    // The store logs its own failures; the read is answered even when the write failed.
-    this.store.set(key, result).catch(() => undefined);
-    this.store.get(key).then(
-      () => this.data.setScore(key, result),
-      () => undefined,
-    );
+    // The card takes the result once it is stored; the end card shows it either way.
+    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
   }
 
   restart(): void {
