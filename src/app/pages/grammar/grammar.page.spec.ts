@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { GrammarPage } from './grammar.page';
 
 const CHOICES = ['es', 'está', 'son'];
@@ -26,11 +25,11 @@ describe('GrammarPage', () => {
   beforeEach(() => {
     const created = createFakes(7);
     fakes = created.fakes;
-    nav = new FakeNav();
     TestBed.configureTestingModule({
       imports: [GrammarPage],
-      providers: [...created.providers, { provide: IonNav, useValue: nav }],
+      providers: [...created.providers, ...provideFakeNav()],
     });
+    nav = TestBed.inject(FakeNav);
     data = TestBed.inject(DataService);
     entry = { id: 4, note: 20, test: items(13) };
     data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
@@ -43,10 +42,10 @@ describe('GrammarPage', () => {
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const page = fixture.componentInstance;
-    const options = () => [...element.querySelectorAll<HTMLElement>('ion-card.option')];
+    const options = () => [...element.querySelectorAll<HTMLElement>('.option')];
     const text = (card: HTMLElement) => card.textContent?.trim();
     const button = (label: string) =>
-      [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+      [...element.querySelectorAll<HTMLElement>('button')].find(
         (b) => b.textContent?.trim() === label,
       );
     const tap = async (pick: (card: HTMLElement) => boolean) => {
@@ -145,7 +144,7 @@ describe('GrammarPage', () => {
   it('a burst of taps on "التالي" moves on one question each time and scores every one', async () => {
     const { fixture, element, page, act, view } = await open();
     const nextButton = () =>
-      [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+      [...element.querySelectorAll<HTMLElement>('button')].find(
         (b) => b.textContent?.trim() === 'التالي',
       );
     for (let i = 0; i < 13; i++) {
@@ -240,7 +239,7 @@ describe('GrammarPage', () => {
     const { fixture, element, act } = await open();
     await act.right();
     await act.finish();
-    const again = [...element.querySelectorAll<HTMLElement>('ion-button')].find(
+    const again = [...element.querySelectorAll<HTMLElement>('button')].find(
       (b) => b.textContent?.trim() === 'حاول مجددا',
     );
     // A second tap while the screen closes asks for nothing more.
@@ -254,8 +253,8 @@ describe('GrammarPage', () => {
   it('leaving before the end stores nothing and keeps the last score', async () => {
     const { fixture, element, act } = await open();
     await act.right();
-    element.querySelector<HTMLElement>('ion-button.back')?.click();
-    element.querySelector<HTMLElement>('ion-button.back')?.click();
+    element.querySelector<HTMLElement>('button.back')?.click();
+    element.querySelector<HTMLElement>('button.back')?.click();
     await fixture.whenStable();
     await settle();
     expect(nav.pops).toBe(1);
@@ -290,7 +289,7 @@ describe('GrammarPage', () => {
   it('speaks the sentence only when its card is tapped', async () => {
     const { fixture, element, page } = await open();
     expect(fakes.speech.spoken).toEqual([]);
-    element.querySelector<HTMLElement>('ion-card.sentence')?.click();
+    element.querySelector<HTMLElement>('.sentence')?.click();
     await fixture.whenStable();
     expect(fakes.speech.spoken).toEqual([{ text: page.question()!.question, lang: 'es-ES' }]);
   });

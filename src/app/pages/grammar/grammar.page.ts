@@ -1,12 +1,12 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { arrowBack, play } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { percentScore } from '../../data/score';
@@ -14,6 +14,8 @@ import { GRAMMAR_KIND } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
+import { Icon } from '../../ui/icon';
+import { ScreenRef } from '../../ui/nav-stack';
 
 /** How an option card is marked once its question has been answered. */
 export type Mark = 'right' | 'wrong';
@@ -25,9 +27,10 @@ export type Mark = 'right' | 'wrong';
  */
 @Component({
   selector: 'page-grammar',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, IonIcon],
+  imports: [Icon],
   templateUrl: './grammar.page.html',
   styleUrl: './grammar.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // Spanish sentences and their choices read left to right.
   host: { dir: 'ltr' },
 })
@@ -36,7 +39,7 @@ export class GrammarPage implements OnInit {
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
-  private readonly nav = inject(IonNav);
+  private readonly screen = inject(ScreenRef);
 
   readonly test = input.required<TestEntry<GrammarItem>>();
   readonly keyToSave = input<string>(GRAMMAR_KIND);
@@ -71,7 +74,6 @@ export class GrammarPage implements OnInit {
   private leaving = false;
 
   constructor() {
-    addIcons({ arrowBack, play });
     this.analytics.logEvent('grammar page');
   }
 
@@ -172,6 +174,7 @@ export class GrammarPage implements OnInit {
   private close(): void {
     if (this.leaving) return;
     this.leaving = true;
-    void this.nav.pop();
+    // If the stack was busy and nothing closed, the next tap tries again.
+    void this.screen.close().then((closed) => (this.leaving = closed));
   }
 }

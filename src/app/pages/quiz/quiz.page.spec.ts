@@ -1,8 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { createFakes, FakeNav, MemoryStorage, settle } from '../../platform/testing';
+import {
+  createFakes,
+  FakeNav,
+  MemoryStorage,
+  provideFakeNav,
+  settle,
+} from '../../platform/testing';
 import { QuizPage } from './quiz.page';
 
 const vehicles: QuizQuestion[] = [
@@ -31,8 +36,8 @@ interface Params {
 
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
-  const nav = new FakeNav();
-  TestBed.configureTestingModule({ providers: [...providers, { provide: IonNav, useValue: nav }] });
+  TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
+  const nav = TestBed.inject(FakeNav);
   const data = TestBed.inject(DataService);
   const fixture = TestBed.createComponent(QuizPage);
   const all: Params = {
@@ -54,7 +59,7 @@ function open(params: Partial<Params> = {}) {
     (node as HTMLElement).click();
     fixture.detectChanges();
   };
-  const optionCards = () => [...el.querySelectorAll('ion-card.option')];
+  const optionCards = () => [...el.querySelectorAll('.option')];
   const card = (value: PairValue) => optionCards().find((c) => text(c) === String(value));
   const ui = {
     fakes,
@@ -68,7 +73,7 @@ function open(params: Partial<Params> = {}) {
     card,
     badge: () => text(el.querySelector('.progress')),
     shownQuestion: () => text(el.querySelector('.question-text')),
-    moves: () => [...el.querySelectorAll('.moves ion-button')].map(text),
+    moves: () => [...el.querySelectorAll('.moves button')].map(text),
     colours: () =>
       optionCards().map((c) =>
         c.classList.contains('right') ? 'green' : c.classList.contains('wrong') ? 'red' : '-',
@@ -102,9 +107,9 @@ describe('QuizPage', () => {
       const first = String(ui.page.question());
 
       expect(ui.shownQuestion()).toBe(showMeText ? first : '');
-      expect(ui.el.querySelector('.question ion-icon[name="play"]') !== null).toBe(showMeAudio);
+      expect(ui.el.querySelector('.question app-icon[name="play"]') !== null).toBe(showMeAudio);
       expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first] : []);
-      ui.tap(ui.el.querySelector('ion-card.question'));
+      ui.tap(ui.el.querySelector('.question'));
       expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first, first] : [first]);
       expect(ui.fakes.speech.spoken.every((s) => s.lang === 'es-ES')).toBe(true);
 
@@ -180,7 +185,7 @@ describe('QuizPage', () => {
         ui.next();
       }
       expect([...asked].sort()).toEqual(['q0', 'q1', 'q2', 'q3', 'q4', 'q5']);
-      expect(ui.el.querySelector('ion-card.question')).toBeNull();
+      expect(ui.el.querySelector('.question')).toBeNull();
       expect(ui.el.querySelector('.progress')).toBeNull();
       expect(ui.endText()).toContain('النتيجة');
       expect(ui.text(ui.el.querySelector('.end .result'))).toBe('50 %');
@@ -321,7 +326,7 @@ describe('QuizPage', () => {
 
     it('the back control closes an unfinished quiz without storing or advertising', async () => {
       const ui = open();
-      const back = ui.el.querySelector('ion-button.back');
+      const back = ui.el.querySelector('button.back');
       expect(back?.getAttribute('aria-label')).toBe('رجوع');
       ui.answer(true);
       ui.tap(back);

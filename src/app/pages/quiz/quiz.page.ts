@@ -1,18 +1,19 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { addIcons } from 'ionicons';
-import { arrowBack, play } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
+import { Icon } from '../../ui/icon';
+import { ScreenRef } from '../../ui/nav-stack';
 
 type Mark = 'right' | 'wrong';
 
@@ -31,15 +32,18 @@ export function langOf(value: PairValue): 'ar' | 'es' | null {
  */
 @Component({
   selector: 'page-quiz',
-  imports: [IonContent, IonBadge, IonButton, IonCard, IonCardContent, IonIcon],
+  imports: [Icon],
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Spanish words and their meanings are laid out left to right.
+  host: { dir: 'ltr' },
 })
 export class QuizPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
-  private readonly nav = inject(IonNav);
+  private readonly screen = inject(ScreenRef);
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
@@ -73,10 +77,6 @@ export class QuizPage implements OnInit {
   protected readonly langOf = langOf;
 
   private leaving = false;
-
-  constructor() {
-    addIcons({ arrowBack, play });
-  }
 
   ngOnInit(): void {
     this.quiz.set([...this.questions()]);
@@ -171,10 +171,10 @@ export class QuizPage implements OnInit {
   }
 
   private close(): void {
-    // A second tap while the screen closes would pop the opener as well.
+    // One close per screen; if the stack was busy, the next tap tries again.
     if (this.leaving) return;
     this.leaving = true;
-    void this.nav.pop();
+    void this.screen.close().then((closed) => (this.leaving = closed));
   }
 
   startAds(): void {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { Content, GrammarItem, Level, QuestionItem, Subject, TestEntry } from '../../data/records';
-import { createFakes, FakeNav, Fakes, settle } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
 import shipped from '../../../assets/data.json';
@@ -81,11 +80,11 @@ describe('TestsPage', () => {
   beforeEach(() => {
     const created = createFakes();
     fakes = created.fakes;
-    nav = new FakeNav();
     TestBed.configureTestingModule({
       imports: [TestsPage],
-      providers: [...created.providers, { provide: IonNav, useValue: nav }],
+      providers: [...created.providers, ...provideFakeNav()],
     });
+    nav = TestBed.inject(FakeNav);
     fakes.reader.files.set('assets/data.json', JSON.stringify(doc));
     reads = [];
     const get = fakes.store.get.bind(fakes.store);
@@ -182,6 +181,7 @@ describe('TestsPage', () => {
     ]);
 
     startButton(element, 2).click();
+    await settle();
     expect(nav.last.component).toBe(GrammarPage);
     expect(nav.last.params).toEqual({ test: data.grammarTests()[2], keyToSave: 'grammar' });
     expect((nav.last.params?.['test'] as TestEntry).test).toEqual(doc.grammar.slice(40));
@@ -228,32 +228,36 @@ describe('TestsPage', () => {
     page.chooseSegment(segment);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
-    let finishPush!: () => void;
-    vi.spyOn(nav, 'push').mockImplementation(
-      () => new Promise<boolean>((done) => (finishPush = () => done(true))),
-    );
+    // The first quiz is still sliding in while the second tap lands.
+    let finishSlide!: () => void;
+    nav.wait = () => new Promise<void>((done) => (finishSlide = done));
     startButton(element, 0).click();
     startButton(element, 1).click();
-    expect(nav.push).toHaveBeenCalledOnce();
-    expect(vi.mocked(nav.push).mock.calls[0][0]).toBe(component);
+    await settle();
+    expect(nav.pushed.map((p) => p.component)).toEqual([component]);
 
     // Once the quiz is open, the cards start tests again.
-    finishPush();
+    finishSlide();
     await settle();
     startButton(element, 1).click();
-    expect(nav.push).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(nav.pushed.map((p) => p.component)).toEqual([component, component]);
   });
 
   it('logs a quiz that cannot be opened and lets the next tap try again', async () => {
     const { fixture } = await open();
     const element: HTMLElement = fixture.nativeElement;
-    vi.spyOn(nav, 'push').mockRejectedValueOnce(new Error('nav busy'));
+    const realOpen = nav.open.bind(nav);
+    vi.spyOn(nav, 'open').mockImplementationOnce((_, inputs, label) =>
+      realOpen(() => Promise.reject(new Error('nav busy')), inputs, label),
+    );
     startButton(element, 0).click();
     await settle();
-    expect(fakes.log.lines).toEqual(['tests: the quiz could not be opened: nav busy']);
+    expect(fakes.log.lines).toEqual(['tests: the screen could not be opened: nav busy']);
+    expect(nav.pushed).toEqual([]);
     startButton(element, 0).click();
     await settle();
-    expect(nav.push).toHaveBeenCalledTimes(2);
+    expect(nav.pushed.map((p) => p.component)).toEqual([QuizPage]);
   });
 
   it('shows a score put into the list on return, without reading the store again', async () => {
@@ -280,8 +284,8 @@ describe('TestsPage', () => {
     fakes.reader.files.clear();
     const { fixture, data } = await open();
     const element: HTMLElement = fixture.nativeElement;
-    expect(element.querySelector('ion-title')?.textContent).toBe('اختبارات');
-    expect(element.querySelectorAll('ion-segment-button').length).toBe(2);
+    expect(element.querySelector('.title-bar h1')?.textContent).toBe('اختبارات');
+    expect(element.querySelectorAll('.segment [role=tab]').length).toBe(2);
     expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
     expect(element.querySelectorAll('.test-card').length).toBe(0);
     expect(data.vocabularyTests()).toEqual([]);

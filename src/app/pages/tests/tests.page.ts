@@ -1,17 +1,11 @@
-import { Component, computed, inject, signal, Type } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
-import { CHECKMARK_CIRCLE_PATH, PLAY_PATH } from '../../icon-paths';
 import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
-import { DiagnosticLog, describeError } from '../../platform/log';
+import { ICON_PATHS } from '../../ui/icon-paths';
+import { NavStack } from '../../ui/nav-stack';
+import { Segment, SegmentOption } from '../../ui/segment';
+import { TitleBar } from '../../ui/title-bar';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
 
@@ -45,19 +39,22 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
  */
 @Component({
   selector: 'page-tests',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  imports: [TitleBar, Segment],
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TestsPage {
   readonly data = inject(DataService);
-  private readonly nav = inject(IonNav);
-  private readonly log = inject(DiagnosticLog);
+  private readonly nav = inject(NavStack);
 
-  readonly markPath = CHECKMARK_CIRCLE_PATH;
-  readonly playPath = PLAY_PATH;
-  /** A quiz is being opened: a second tap on "ابدأ" meanwhile opens nothing. */
-  private launching = false;
+  // Sixty cards draw their two glyphs as plain paths: cheaper than sixty icon components.
+  protected readonly markPath = ICON_PATHS['checkmark-circle'][0].d;
+  protected readonly playPath = ICON_PATHS['play'][0].d;
+  protected readonly segments: readonly SegmentOption<TestSegment>[] = [
+    { value: 'words', label: 'الكلمات' },
+    { value: 'grammar', label: 'القواعد' },
+  ];
 
   readonly whichTest = signal<TestSegment>('words');
   readonly words = signal<QuestionItem[]>([]);
@@ -111,29 +108,19 @@ export class TestsPage {
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; fresh questions at every start. */
-  startVocabularyTest(entry: TestEntry<QuestionItem>): Promise<void> {
-    return this.open(QuizPage, () => ({
+  startVocabularyTest(entry: TestEntry<QuestionItem>): Promise<boolean> {
+    const params = {
       questions: this.data.makeQuiz(entry.test, 'answer', 'question'),
       keyToSave: VOCABULARY_KIND,
       indexToSave: entry.id,
       showMeText: true,
       showMeAudio: true,
-    }));
+    };
+    // The stack opens one screen at a time and logs one that cannot open.
+    return this.nav.open(() => QuizPage, params, 'tests');
   }
 
-  startGrammarQuiz(entry: TestEntry<GrammarItem>): Promise<void> {
-    return this.open(GrammarPage, () => ({ test: entry, keyToSave: GRAMMAR_KIND }));
-  }
-
-  private async open(page: Type<unknown>, params: () => Record<string, unknown>): Promise<void> {
-    if (this.launching) return;
-    this.launching = true;
-    try {
-      await this.nav.push(page, params());
-    } catch (error) {
-      this.log.write('tests: the quiz could not be opened: ' + describeError(error));
-    } finally {
-      this.launching = false;
-    }
+  startGrammarQuiz(entry: TestEntry<GrammarItem>): Promise<boolean> {
+    return this.nav.open(() => GrammarPage, { test: entry, keyToSave: GRAMMAR_KIND }, 'tests');
   }
 }

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DataService } from '../../data/data.service';
 import { QuizQuestion } from '../../data/records';
-import { createFakes, FakeNav, settle } from '../../platform/testing';
+import { createFakes, FakeNav, provideFakeNav, settle } from '../../platform/testing';
 import { WritingPage } from './writing.page';
 
 /** Dictation questions: the Spanish side is the question, the rest is not used here. */
@@ -21,8 +20,8 @@ interface Params {
 
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
-  const nav = new FakeNav();
-  TestBed.configureTestingModule({ providers: [...providers, { provide: IonNav, useValue: nav }] });
+  TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
+  const nav = TestBed.inject(FakeNav);
   const data = TestBed.inject(DataService);
   const fixture = TestBed.createComponent(WritingPage);
   const all: Params = {
@@ -48,7 +47,9 @@ function open(params: Partial<Params> = {}) {
     fixture.detectChanges();
   };
   const type = (value: string) => {
-    $('ion-input').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const input = $('input.answer-input') as unknown as HTMLInputElement;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
   };
   const ui = {
@@ -61,14 +62,14 @@ function open(params: Partial<Params> = {}) {
     text,
     tap,
     type,
-    field: () => $('ion-input')?.['value'],
+    field: () => $('input.answer-input')?.['value'],
     badge: () => text($('.progress')),
-    moves: () => [...el.querySelectorAll('.moves ion-button')].map(text),
+    moves: () => [...el.querySelectorAll('.moves button')].map(text),
     /** The current question's state, read off the screen. */
     state(): string {
-      if (!$('ion-input') && $('.end')) return 'Finished';
+      if (!$('input.answer-input') && $('.end')) return 'Finished';
       const mark = $('.mark .success') ? 'green' : $('.mark .failure') ? 'red' : 'none';
-      const confirm = $('ion-button.confirm')['disabled'] ? 'disabled' : 'enabled';
+      const confirm = $('button.confirm')['disabled'] ? 'disabled' : 'enabled';
       const moves = ui.moves().length ? 'moves' : 'no moves';
       const seen = `${mark}, ${confirm}, ${moves}`;
       const names: Record<string, string> = {
@@ -87,18 +88,18 @@ function open(params: Partial<Params> = {}) {
       switch (event) {
         case 'right':
           ui.type(page.question());
-          return ui.tap('ion-button.confirm');
+          return ui.tap('button.confirm');
         case 'wrong':
           ui.type('otra cosa');
-          return ui.tap('ion-button.confirm');
+          return ui.tap('button.confirm');
         case 'enter': {
           ui.type(page.question());
-          ui.$('ion-input').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+          ui.$('input.answer-input').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
           fixture.detectChanges();
           return;
         }
         case 'reveal':
-          return ui.tap('ion-button.reveal');
+          return ui.tap('button.reveal');
         case 'next':
           return ui.tap('.moves .next');
         case 'finish':
@@ -115,10 +116,10 @@ type Event = 'right' | 'wrong' | 'enter' | 'reveal' | 'next' | 'finish';
 describe('WritingPage', () => {
   it('opens with its title, speaks the first word at once and records its event', () => {
     const ui = open({ showMeAudio: false });
-    expect(ui.text(ui.$('ion-title'))).toBe('اختبار الاملاء');
-    expect(ui.$('ion-back-button').getAttribute('aria-label')).toBe('رجوع');
-    expect(ui.$('ion-input').getAttribute('placeholder')).toBe('اكتب الاجابة');
-    expect(ui.$('ion-input').getAttribute('lang')).toBe('es');
+    expect(ui.text(ui.$('.title-bar h1'))).toBe('اختبار الاملاء');
+    expect(ui.$('.title-bar .back').getAttribute('aria-label')).toBe('رجوع');
+    expect(ui.$('input.answer-input').getAttribute('placeholder')).toBe('اكتب الاجابة');
+    expect(ui.$('input.answer-input').getAttribute('lang')).toBe('es');
     expect(ui.fakes.analytics.events).toEqual(['writing page']);
     expect(ui.fakes.speech.spoken).toEqual([{ text: ui.page.question(), lang: 'es-ES' }]);
     expect(ui.badge()).toBe('0/3');
@@ -128,22 +129,22 @@ describe('WritingPage', () => {
   it('hides the word when asked to, shows it otherwise, and speaks it again at each tap', () => {
     const hidden = open();
     expect(hidden.$('.question-text')).toBeNull();
-    expect(hidden.$('.question ion-icon[name="play"]')).not.toBeNull();
-    hidden.tap('ion-card.question');
-    hidden.tap('ion-card.question');
+    expect(hidden.$('.question app-icon[name="play"]')).not.toBeNull();
+    hidden.tap('.question');
+    hidden.tap('.question');
     const word = hidden.page.question();
     expect(hidden.fakes.speech.texts).toEqual([word, word, word]);
 
     TestBed.resetTestingModule();
     const shown = open({ showMeText: true, showMeAudio: false });
     expect(shown.text(shown.$('.question-text'))).toBe(shown.page.question());
-    expect(shown.$('.question ion-icon[name="play"]')).toBeNull();
+    expect(shown.$('.question app-icon[name="play"]')).toBeNull();
   });
 
   it('goes on when speech fails: the learner can still reveal the word and move on', async () => {
     const ui = open();
     ui.fakes.speech.fail = true;
-    ui.tap('ion-card.question');
+    ui.tap('.question');
     await settle();
     expect(ui.fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
     ui.act('reveal');
@@ -247,7 +248,7 @@ describe('WritingPage', () => {
     it.each(cases)('"%s" typed as "%s": right is %s', (expected, typed, right) => {
       const ui = open({ questions: dictation(expected) });
       ui.type(typed);
-      ui.tap('ion-button.confirm');
+      ui.tap('button.confirm');
       expect(ui.state()).toBe(right ? 'Succeeded' : 'Failed');
     });
   });
@@ -318,13 +319,14 @@ describe('WritingPage', () => {
       },
     );
 
-    it('"حاول مجددا" closes the screen once and requests no advertisement', () => {
+    it('"حاول مجددا" closes the screen once and requests no advertisement', async () => {
       const ui = open();
       ui.act('reveal');
       ui.act('finish');
       expect(ui.text(ui.$('.end .restart'))).toBe('حاول مجددا');
       ui.tap('.end .restart');
       ui.tap('.end .restart');
+      await settle();
       expect(ui.nav.pops).toBe(1);
       expect(ui.fakes.ads.requests).toEqual([]);
     });

@@ -1,24 +1,20 @@
-import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { BackButtonElement } from '../../back-button-element';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, play } from 'ionicons/icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
+import { Icon } from '../../ui/icon';
+import { ScreenRef } from '../../ui/nav-stack';
+import { TitleBar } from '../../ui/title-bar';
 
 /**
  * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
@@ -35,28 +31,16 @@ export function sameAnswer(expected: string, typed: string): boolean {
  */
 @Component({
   selector: 'page-writing',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonElement,
-    IonTitle,
-    IonContent,
-    IonBadge,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [TitleBar, Icon],
   templateUrl: './writing.page.html',
   styleUrl: './writing.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WritingPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
-  private readonly nav = inject(IonNav);
+  private readonly screen = inject(ScreenRef);
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
@@ -86,10 +70,6 @@ export class WritingPage implements OnInit {
   readonly result = signal(0);
 
   private leaving = false;
-
-  constructor() {
-    addIcons({ play, checkmarkCircle, closeCircle });
-  }
 
   ngOnInit(): void {
     this.quiz.set([...this.questions()]);
@@ -124,6 +104,10 @@ export class WritingPage implements OnInit {
 
   speakWord(text: PairValue): void {
     this.data.speakWord(text);
+  }
+
+  protected typed(event: Event): void {
+    this.proposed.set((event.target as HTMLInputElement).value);
   }
 
   checkAnswer(expected: string, typed: string): void {
@@ -183,9 +167,9 @@ export class WritingPage implements OnInit {
   }
 
   restart(): void {
-    // A second tap while the screen closes would pop the opener as well.
+    // One close per screen; if the stack was busy, the next tap tries again.
     if (this.leaving) return;
     this.leaving = true;
-    void this.nav.pop();
+    void this.screen.close().then((closed) => (this.leaving = closed));
   }
 }
