@@ -66,8 +66,10 @@ export class MemoryStore extends QueuedJsonStore {
   constructor(
     readonly memory = new MemoryStorage(),
     log: DiagnosticLog = new RecordingLog(),
+    /** The clock of the requests' time limit; only a test that advances it makes one run out. */
+    readonly clock = new FakeTimer(),
   ) {
-    super(memory, log);
+    super(memory, log, clock);
   }
 
   /** Stores a value directly, as an earlier run would have left it. */
@@ -166,8 +168,12 @@ export class FakeBackButton extends BackButton {
 export class FakeTimer extends Timer {
   now = 0;
   private queue: { at: number; run: () => void }[] = [];
-  after(ms: number, run: () => void): void {
-    this.queue.push({ at: this.now + ms, run });
+  after(ms: number, run: () => void): () => void {
+    const timer = { at: this.now + ms, run };
+    this.queue.push(timer);
+    return () => {
+      this.queue = this.queue.filter((t) => t !== timer);
+    };
   }
   advance(ms: number): void {
     this.now += ms;
@@ -234,8 +240,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
   return { fakes, providers };
 }
 
-/** Lets every pending promise continuation run. */
-export async function settle(rounds = 20): Promise<void> {
+/** Lets every pending promise continuation run (a few store requests in a row take ~30 turns). */
+export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
