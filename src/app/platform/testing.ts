@@ -1,5 +1,5 @@
 // Test doubles of the platform services, for unit tests only.
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
 import { BackButton } from './back-button';
@@ -105,7 +105,11 @@ export class RecordingSpeech extends Speech {
 
 export class FakeAds extends Ads {
   readonly requests: string[] = [];
+  readonly privacyOptionsRequired = signal(false);
   failBanner = false;
+  async showPrivacyOptions(): Promise<void> {
+    this.requests.push('privacy options');
+  }
   async startBanner(): Promise<void> {
     this.requests.push('banner');
     if (this.failBanner) throw new Error('no fill');
