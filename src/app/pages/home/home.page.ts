@@ -96,6 +96,7 @@ export class HomePage {
   });
 
   private shownBefore = false;
+  private reading: Promise<Level[] | undefined> | undefined;
 
   constructor() {
     const outline = this.state.get(OUTLINE, null);
@@ -119,31 +120,42 @@ export class HomePage {
     });
   }
 
-  openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
+  /** Opens a subject with its own record from the course, read by then or read now. */
+  async openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
+    const groups = this.groups().length ? this.groups() : await this.readCourse();
+    const subject = groups?.[level.index]?.subjects[row.subindex];
+    if (!subject) return false;
     return this.nav.open(
       () => import('../details/details.page').then((m) => m.DetailsPage),
-      { subject: row.subject, index: level.index, subindex: row.subindex },
+      { subject, index: level.index, subindex: row.subindex },
       'home',
     );
   }
 
-  private show(groups: Level[]): void {
-    this.groups.set(groups);
-    const levels: LevelGroup[] = [];
-    groups.forEach((level, index) => {
-      if (level.hide === true) return;
-      const rows = level.subjects.map((subject, subindex) => ({
-        subject,
+  /** Reads the course once; a failed read is logged and tried again on the next need. */
+  private readCourse(): Promise<Level[] | undefined> {
+    this.reading ??= this.data.getContent().then((content) => {
+      if (!content) {
+        this.reading = undefined;
+        return undefined;
+      }
+      this.groups.set(content.groups);
+      return content.groups;
+    });
+    return this.reading;
+  }
+
+  private show(outline: Outline[]): void {
+    // The build's rendering hands the list to the first start, which then needs no content.
+    this.state.set(OUTLINE, outline);
+    const levels = outline.map(({ title, index, subjects }) => {
+      const rows = subjects.map((subject, subindex) => ({
+        title: subject,
         subindex,
         finished: signal(false),
       }));
       const finished = computed(() => rows.filter((r) => r.finished()).length);
-      levels.push({
-        title: level.title,
-        index,
-        rows,
-        done: () => `${finished()} / ${rows.length}`,
-      });
+      return { title, index, rows, done: () => `${finished()} / ${rows.length}` };
     });
     this.levels.set(levels);
     // The list is the whole first screen: the marks and the other screens' code come after.
