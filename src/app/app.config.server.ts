@@ -1,4 +1,4 @@
-import { ApplicationConfig, mergeApplicationConfig } from '@angular/core';
+import { ApplicationConfig, Injectable, mergeApplicationConfig } from '@angular/core';
 import { provideServerRendering, RenderMode, withRoutes } from '@angular/ssr';
 import content from '../assets/data.json';
 import { appConfig } from './app.config';
@@ -6,6 +6,7 @@ import { Analytics } from './platform/analytics';
 import { ContentReader } from './platform/content-reader';
 
 /** At build time the content comes from the file itself; nothing is fetched. */
+@Injectable()
 class BuildContentReader extends ContentReader {
   async readText(): Promise<string> {
     return JSON.stringify(content);
@@ -13,6 +14,7 @@ class BuildContentReader extends ContentReader {
 }
 
 /** Nothing is recorded while the build renders the start screen. */
+@Injectable()
 class NoAnalytics extends Analytics {
   logEvent(): void {
     // The learner's own start records it.

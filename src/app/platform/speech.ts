@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import type { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { describeError } from './log';
 
 /** The device's text-to-speech voice. On the web the plugin uses the browser's speech synthesis. */
@@ -58,18 +58,28 @@ const VOICES_WAIT_MS = 1500;
 export class DeviceSpeech extends Speech {
   private nativeLanguages?: Promise<string[]>;
 
+  /** The plugin, loaded with the first word spoken: no screen needs it to be drawn. */
+  private loaded?: Promise<SpeechPlugin>;
+
   constructor(
-    private readonly plugin: SpeechPlugin = TextToSpeech,
+    plugin?: SpeechPlugin,
     private readonly native = Capacitor.isNativePlatform(),
     private readonly voices: VoiceList | undefined = globalThis.speechSynthesis,
   ) {
     super();
+    if (plugin) this.loaded = Promise.resolve(plugin);
+  }
+
+  private plugin(): Promise<SpeechPlugin> {
+    this.loaded ??= import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
+    return this.loaded;
   }
 
   async speak(text: string, lang: string, rate = 1): Promise<void> {
-    await this.plugin.stop().catch(() => undefined);
+    const plugin = await this.plugin();
+    await plugin.stop().catch(() => undefined);
     try {
-      await this.plugin.speak({ text, lang, rate });
+      await plugin.speak({ text, lang, rate });
     } catch (error) {
       const code = speechErrorCode(error);
       if (code !== undefined) throw new Error(code);
@@ -84,13 +94,15 @@ export class DeviceSpeech extends Speech {
 
   /** The plugin's list, asked once per run; a failed answer is asked again next time. */
   private languagesOfDevice(): Promise<string[]> {
-    this.nativeLanguages ??= this.plugin.getSupportedLanguages().then(
-      ({ languages }) => languages,
-      (error: unknown) => {
-        this.nativeLanguages = undefined;
-        throw error;
-      },
-    );
+    this.nativeLanguages ??= this.plugin()
+      .then((plugin) => plugin.getSupportedLanguages())
+      .then(
+        ({ languages }) => languages,
+        (error: unknown) => {
+          this.nativeLanguages = undefined;
+          throw error;
+        },
+      );
     return this.nativeLanguages;
   }
 
