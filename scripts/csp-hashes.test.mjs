@@ -18,7 +18,10 @@ describe('addScriptHashes', () => {
     assert.match(
       html,
       new RegExp(
-        `script-src 'self' ${hash('run(1)')} ${hash('run(2)')}; object-src`.replace(/[+/]/g, '\\$&'),
+        `script-src 'self' ${hash('run(1)')} ${hash('run(2)')}; object-src`.replace(
+          /[+/]/g,
+          '\\$&',
+        ),
       ),
     );
     assert.doesNotMatch(html, /unsafe-inline/);

@@ -251,7 +251,7 @@ export async function settle(rounds = 50): Promise<void> {
 }
 
 /** A screen standing for the one under test and for the screens it opens. */
-@Component({ selector: 'test-screen', template: '' })
+@Component({ selector: 'app-stand-in-screen', template: '' })
 class StandInScreen {}
 
 /**

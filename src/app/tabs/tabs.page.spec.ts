@@ -73,7 +73,7 @@ describe('TabsPage', () => {
     expect(Object.keys(page.roots())).toEqual(['learn']);
 
     (tabs[1] as HTMLElement).click();
-    await drain(20);
+    for (let i = 0; i < 200 && !page.roots()['talks']; i++) await drain(1);
     fixture.detectChanges();
     expect(Object.keys(page.roots())).toEqual(['learn', 'talks']);
     expect(fakes.analytics.events).toEqual(['home page', 'talks page']);
@@ -90,11 +90,16 @@ describe('TabsPage', () => {
 
   it('moves along the tab bar with the arrow keys', async () => {
     const { el, page } = await open();
-    const bar = el.querySelector<HTMLElement>('[role=tablist]')!;
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft' }));
+    const key = (name: string) =>
+      el
+        .querySelector<HTMLElement>('[role=tab][aria-selected=true]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: name }));
+    key('ArrowLeft');
+    fixture.detectChanges();
     expect(page.selected()).toBe('talks');
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
-    bar.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+    key('ArrowRight');
+    fixture.detectChanges();
+    key('ArrowRight');
     expect(page.selected()).toBe('favorite');
     await drain(20);
   });

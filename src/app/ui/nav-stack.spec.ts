@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { createFakes, Fakes } from '../platform/testing';
 import { NavStack, ScreenRef } from './nav-stack';
 
-@Component({ selector: 'test-root', template: '' })
+@Component({ selector: 'app-test-root', template: '' })
 class RootScreen {}
-@Component({ selector: 'test-next', template: '' })
+@Component({ selector: 'app-test-next', template: '' })
 class NextScreen {}
 
 describe('NavStack', () => {
@@ -14,8 +14,10 @@ describe('NavStack', () => {
   /** Slides end only when the test says so. */
   let slides: (() => void)[];
   const endSlides = async () => {
-    while (slides.length) slides.shift()!();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 10; i++) {
+      while (slides.length) slides.shift()!();
+      await Promise.resolve();
+    }
   };
 
   beforeEach(() => {

@@ -19,7 +19,7 @@ export interface SegmentOption<T extends string> {
 @Component({
   selector: 'app-segment',
   template: `
-    <div class="segment" role="tablist" [attr.aria-label]="label()" (keydown)="onKey($event)">
+    <div class="segment" role="tablist" [attr.aria-label]="label()">
       @for (option of options(); track option.value) {
         <button
           type="button"
@@ -28,10 +28,10 @@ export interface SegmentOption<T extends string> {
           [attr.data-value]="option.value"
           [attr.aria-selected]="option.value === value()"
           [tabIndex]="option.value === value() ? 0 : -1"
+          [textContent]="option.label"
           (click)="choose(option.value)"
-        >
-          {{ option.label }}
-        </button>
+          (keydown)="onKey($event)"
+        ></button>
       }
     </div>
   `,

@@ -142,11 +142,11 @@ describe('DetailsPage', () => {
 
     it('speaks the word on screen, exactly as stored, from its play half', async () => {
       const { page, el, render } = await open();
-      el.querySelector<HTMLElement>('.play-half')?.click();
+      el.querySelector<HTMLElement>('.play-half button.play')?.click();
       page.next();
       page.prev();
       await render();
-      el.querySelector<HTMLElement>('.play-half')?.click();
+      el.querySelector<HTMLElement>('.play-half button.play')?.click();
       expect(spokenTexts()).toEqual(['la casa ', 'el coche', 'la casa ', 'la casa ']);
     });
 
@@ -303,7 +303,7 @@ describe('DetailsPage', () => {
       const arrow = (i: number) =>
         (heads()[i].querySelector('app-icon') as Element).getAttribute('name');
       expect([arrow(1), arrow(2)]).toEqual(['chevron-up', 'chevron-down']);
-      el.querySelector<HTMLElement>('.word-body')?.click();
+      el.querySelector<HTMLElement>('.word-body .word-say')?.click();
       expect(spokenTexts()).toEqual(['el coche']);
 
       heads()[1].click();

@@ -124,7 +124,9 @@ describe('FavoritePage', () => {
     if (!practise) return;
     practise.click();
     const nav = TestBed.inject(FakeNav);
-    for (let i = 0; i < 50 && !nav.pushed.length; i++) await settle();
+    for (let i = 0; i < 100 && !nav.pushed.length; i++) {
+      await new Promise((done) => setTimeout(done, 0));
+    }
     const params = nav.last.params;
     expect(params['practice']).toBe(true);
     expect(params['showMeText']).toBe(true);

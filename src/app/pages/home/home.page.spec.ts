@@ -122,6 +122,7 @@ describe('HomePage', () => {
       expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([true, false]);
 
       nav.active.set(false); // another tab chosen, then this one again
+      fixture.detectChanges();
       for (const [key, value] of Object.entries(later)) await fakes.store.set(key, value);
       nav.active.set(true);
       fixture.detectChanges();
@@ -141,6 +142,7 @@ describe('HomePage', () => {
 
       await fakes.store.set('0_1_2', 100);
       nav.active.set(false);
+      fixture.detectChanges();
       nav.active.set(true);
       fixture.detectChanges();
       await drain();

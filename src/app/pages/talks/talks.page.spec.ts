@@ -39,6 +39,7 @@ describe('TalksPage', () => {
     TestBed.configureTestingModule({
       providers: [...made.providers, ...provideFakeNav()],
     });
+    nav = TestBed.inject(FakeNav);
     const fixture = TestBed.createComponent(TalksPage);
     await settle();
     fixture.detectChanges();
@@ -67,6 +68,7 @@ describe('TalksPage', () => {
     const { el, page } = await open();
     const topics = el.querySelectorAll<HTMLElement>('button.topic');
     topics[2].click();
+    await settle();
     expect(nav.pushed.length).toBe(1);
     expect(nav.last.component).toBe(PhrasePage);
     expect(Object.keys(nav.last.params ?? {})).toEqual(['talk']);
