@@ -194,4 +194,17 @@ describe('HomePage', () => {
     });
     expect(nav.last.params?.['subject']).toBe(page.groups()[2].subjects[4]);
   });
+
+  it('offers the privacy options at the end of the list only when the consent SDK asks', async () => {
+    setContent([level('مبتدئ 1', 1)]);
+    const { fixture, el } = await open();
+    expect(el.querySelector('button.privacy')).toBeNull();
+
+    fakes.ads.privacyOptionsRequired.set(true);
+    fixture.detectChanges();
+    const control = el.querySelector<HTMLElement>('main > button.privacy:last-child');
+    expect(control?.textContent?.trim()).toBe('خيارات الخصوصية');
+    control!.click();
+    expect(fakes.ads.requests).toEqual(['privacy options']);
+  });
 });
