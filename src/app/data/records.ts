@@ -103,16 +103,16 @@ export function readContent(json: unknown): Content | undefined {
             desc: typeof s['desc'] === 'string' ? s['desc'] : '',
             showAds: s['showAds'] === true,
             questions: listOf(s['questions']).map((item) => pair(item)),
-          } as Subject;
+          };
         }),
-      } as Level;
+      };
     });
   return {
     talks: levels(json['talks']),
     groups: levels(json['groups']),
     grammar: listOf(json['grammar']).map((item) => {
       const g = isObject(item) ? item : {};
-      const text = (key: string) => (typeof g[key] === 'string' ? (g[key] as string) : '');
+      const text = (key: string) => (typeof g[key] === 'string' ? (g[key]) : '');
       return {
         ...g,
         question: text('question'),
@@ -120,7 +120,7 @@ export function readContent(json: unknown): Content | undefined {
         choice2: text('choice2'),
         choice3: text('choice3'),
         answer: text('answer'),
-      } as GrammarItem;
+      };
     }),
     verbes: listOf(json['verbes']).map((item) => pair(item) as VerbItem),
   };
@@ -133,5 +133,5 @@ function pair(item: unknown): QuestionItem {
     ...p,
     question: typeof question === 'string' || typeof question === 'number' ? question : '',
     answer: typeof p['answer'] === 'string' ? p['answer'] : '',
-  } as QuestionItem;
+  };
 }

@@ -19,7 +19,7 @@ export function describeError(error: unknown): string {
   if (typeof error === 'string') return error;
   // DOMExceptions (a full store, for one) are not always Errors, and stringify to "{}".
   if (error && typeof error === 'object' && 'message' in error && 'name' in error) {
-    const { name, message } = error as { name: unknown; message: unknown };
+    const { name, message } = error;
     if (typeof message === 'string' && message) return message;
     if (typeof name === 'string' && name) return name;
   }

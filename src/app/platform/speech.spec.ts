@@ -40,7 +40,7 @@ function lateVoices(tags: string[]) {
 describe('DeviceSpeech', () => {
   it('stops what is spoken, then speaks with the language and rate asked for', async () => {
     const plugin = fakePlugin();
-    const speech = new DeviceSpeech(plugin as unknown as SpeechPlugin, false);
+    const speech = new DeviceSpeech(plugin, false);
     await speech.speak('el gato', 'es-ES', 0.6);
     expect(plugin.calls).toEqual(['stop', { text: 'el gato', lang: 'es-ES', rate: 0.6 }]);
   });
@@ -68,7 +68,7 @@ describe('DeviceSpeech', () => {
   ])('%s', async (_what, failure, message) => {
     const plugin = fakePlugin();
     plugin.fail = failure;
-    const speaking = new DeviceSpeech(plugin as unknown as SpeechPlugin, false).speak(
+    const speaking = new DeviceSpeech(plugin, false).speak(
       'hola',
       'es-ES',
     );
@@ -85,7 +85,7 @@ describe('DeviceSpeech', () => {
       [[], undefined],
     ])('on Android and iOS, from the languages %j: %s', async (languages, voice) => {
       const plugin = fakePlugin(languages);
-      const speech = new DeviceSpeech(plugin as unknown as SpeechPlugin, true);
+      const speech = new DeviceSpeech(plugin, true);
       expect(await speech.voiceFor('ar')).toBe(voice);
       await speech.voiceFor('ar');
       expect(plugin.calls).toEqual(['languages?']);
@@ -94,7 +94,7 @@ describe('DeviceSpeech', () => {
     it('on the web, waits for voices that load late', async () => {
       const voices = lateVoices(['es-ES', 'ar-SA']);
       const speech = new DeviceSpeech(
-        fakePlugin() as unknown as SpeechPlugin,
+        fakePlugin(),
         false,
         voices as unknown as VoiceList,
       );
@@ -107,7 +107,7 @@ describe('DeviceSpeech', () => {
       vi.useFakeTimers();
       try {
         const speech = new DeviceSpeech(
-          fakePlugin() as unknown as SpeechPlugin,
+          fakePlugin(),
           false,
           lateVoices([]) as unknown as VoiceList,
         );

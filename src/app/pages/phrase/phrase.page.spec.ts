@@ -76,7 +76,7 @@ describe('PhrasePage', () => {
 
   it('keeps the direction marks of a stored answer', async () => {
     const { cards } = await open();
-    const text = cards()[1].querySelector('.answer')!.textContent!;
+    const text = cards()[1].querySelector('.answer')!.textContent;
     expect(text.codePointAt(0)).toBe(0x202b);
     expect(text.codePointAt(text.length - 1)).toBe(0x202c);
   });
