@@ -51,6 +51,7 @@ const LATIN_LETTER = /(?=\p{L})\p{Script=Latin}/u;
 // Direction marks, zero-width characters, the byte-order mark, the soft hyphen and tatweel.
 const INVISIBLE =
   /[\u00AD\u0640\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+const JOINING_TATWEEL = /(?<=\p{Script=Arabic})\u0640(?![\u0640\p{Script=Arabic}])/gu;
 // Persian and Urdu letters that look like Arabic ones (ی ک ہ ھ ے ە).
 const NON_ARABIC_LOOKALIKE = /[\u06A9\u06AA\u06BE\u06C1\u06CC\u06D2\u06D5]/u;
 const ARABIC_DIACRITICS = /[\u064B-\u0652\u0670]/gu;
@@ -834,7 +835,11 @@ function checkText(path, text, report) {
   if (/ (?:[,;:?!،؛؟)]|\.(?!\.\.))|[¿¡(] /u.test(text)) {
     faults.push('has a space on the wrong side of a mark');
   }
-  if (INVISIBLE.test(text)) faults.push('holds an invisible mark or tatweel');
+  // A tatweel may end a letter that stands for a word joined to a Spanish one ("بـ a");
+  // between Arabic letters it only stretches the word.
+  if (INVISIBLE.test(text.replace(JOINING_TATWEEL, ''))) {
+    faults.push('holds an invisible mark or tatweel');
+  }
   if (/^\p{M}/u.test(text)) faults.push('begins with a combining mark');
   if (NON_ARABIC_LOOKALIKE.test(text)) {
     faults.push('holds a Persian or Urdu letter in place of an Arabic one');
@@ -1009,7 +1014,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       return names[s] ? join(dir, names[s]) : `groups[${l}].subjects[${s}]`;
     };
     const named = (line) =>
-      line.replace(/^groups\[(\d+)\]\.subjects\[(\d+)\]/, (_, l, s) => file(l, s));
+      line.replace(/^groups\[(\d+)\]\.subjects\[(\d+)\](\.)?/, (_, l, s, dot) =>
+        dot ? `${file(l, s)} ` : file(l, s),
+      );
     problems = problems.map(named);
     warnings = warnings.map(named);
   } else {

@@ -142,7 +142,7 @@ function base() {
                 [
                   2000000,
                   'dos millones',
-                  ['دوس ميّونيس', 'Hay dos millones.', 'هناك مليونان.', 'الجمع: millones'],
+                  ['دوس ميّونيس', 'Hay dos millones.', 'هناك مليونان.', 'الجمع بـ es: millones'],
                 ],
               ],
               { ids: false },
