@@ -301,10 +301,10 @@ function checkNumbers(subject, at, count, report) {
   items.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
     const n = item.question;
-    if (!Number.isInteger(n) || n < 1 || n > 2000000) {
+    if (!Number.isInteger(n) || n < 0 || n > 2000000) {
       report(
         path,
-        `numbers item: question should be a whole number from 1 to 2000000, not ${show(n)}`,
+        `numbers item: question should be a whole number from 0 to 2000000, not ${show(n)}`,
       );
       return;
     }

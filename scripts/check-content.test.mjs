@@ -389,12 +389,17 @@ describe('content checker', () => {
     [
       'a number held as text',
       (d) => (level1(d)[2].questions[1].question = '16'),
-      /should be a whole number from 1 to 2000000, not "16"/,
+      /should be a whole number from 0 to 2000000, not "16"/,
     ],
     [
       'a number beyond the range',
       (d) => (level1(d)[2].questions[3].question = 3000000),
       /not 3000000/,
+    ],
+    [
+      'a number below zero',
+      (d) => (level1(d)[2].questions[3].question = -1),
+      /numbers item: question should be a whole number from 0 to 2000000, not -1/,
     ],
     [
       'a number in wrong words',
