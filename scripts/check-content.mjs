@@ -57,9 +57,9 @@ const NON_ARABIC_LOOKALIKE = /[\u06A9\u06AA\u06BE\u06C1\u06CC\u06D2\u06D5]/u;
 const ARABIC_DIACRITICS = /[\u064B-\u0652\u0670]/gu;
 const SPANISH_INFINITIVE = /^[a-zñáéíóúü]*(ar|er|ir|ír)(se)?$/u;
 
-// Notes under the slides (the item field `text`), one line each part.
-// Until every beginner item has its note, a missing one is only a warning.
-const NOTES_REQUIRED = false;
+// Notes under the slides (the item field `text`), one line each part. Every beginner item
+// and letter has its note; `notesRequired: false` lets a file being written pass without.
+const NOTES_REQUIRED = true;
 const BEGINNER_LEVELS = 2;
 const MULTILINE_FIELDS = ['text', 'hint'];
 // A pronunciation guide: Arabic letters with their marks, spaces and Arabic punctuation.
@@ -995,15 +995,20 @@ export async function checkBytes(bytes, path, options = {}) {
 }
 
 // With --content, checks the document built from content/ in memory, without writing
-// src/assets/data.json: the way to check sources while they are being edited.
+// src/assets/data.json: the way to check sources while they are being edited. With --draft,
+// beginner items without a note are counted as warnings rather than problems.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   let warnings = [];
+  const notesRequired = !args.includes('--draft');
   let path, problems;
   if (args.includes('--content')) {
     const { SOURCE, assemble, serialize } = await import('./build-content.mjs');
     path = SOURCE;
-    problems = await checkBytes(Buffer.from(serialize(assemble())), path, { warnings });
+    problems = await checkBytes(Buffer.from(serialize(assemble())), path, {
+      warnings,
+      notesRequired,
+    });
     // Subjects named by their source files, where they are edited.
     const { readdirSync } = await import('node:fs');
     const file = (l, s) => {
@@ -1020,8 +1025,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     problems = problems.map(named);
     warnings = warnings.map(named);
   } else {
-    path = resolve(args[0] ?? join(import.meta.dirname, '..', 'src/assets/data.json'));
-    problems = await checkFile(path, { warnings });
+    path = resolve(
+      args.find((a) => !a.startsWith('--')) ??
+        join(import.meta.dirname, '..', 'src/assets/data.json'),
+    );
+    problems = await checkFile(path, { warnings, notesRequired });
   }
   if (warnings.length) {
     // Grouped by subject: a long list of single items would hide the problems below it.
