@@ -2,24 +2,34 @@
 // src/assets/data.json). Prints every problem found and exits non-zero when there is one.
 // Learners trust these pairs and the quizzes are generated from them on the spot, so the
 // checks cover what a screen would trip over as well as what a learner would be misled by.
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/**
+ * Learners' scores and favourites are stored by position, so the levels, subjects and item
+ * counts of the first shipped file are fixed: content-identity.json holds them (per level its
+ * title, per subject its desc, trans and number of items, in order) and every later file is
+ * checked against it.
+ */
+export const IDENTITY = JSON.parse(
+  readFileSync(join(import.meta.dirname, 'content-identity.json'), 'utf8'),
+);
+
+const levelCounts = (levels) =>
+  levels.map(({ title, subjects }) => [
+    title,
+    subjects.length,
+    subjects.reduce((sum, [, , items]) => sum + items, 0),
+  ]);
+
 /** What the shipped file holds: level titles with their subject and item counts, and so on. */
 export const SHIPPED = {
-  groups: [
-    ['مبتدئ 1', 15, 457],
-    ['مبتدئ 2', 11, 438],
-    ['متوسط 1', 12, 565],
-    ['متوسط 2', 9, 356],
-  ],
-  talks: [
-    ['مستوى مبتدئ', 20, 335],
-    ['مستوى متوسط', 6, 228],
-  ],
-  grammar: 73,
-  verbes: 114,
+  groups: levelCounts(IDENTITY.groups),
+  talks: levelCounts(IDENTITY.talks),
+  grammar: IDENTITY.grammar,
+  verbes: IDENTITY.verbes,
+  identity: IDENTITY,
   numbers: 40,
   // The first subjects of the first level show no full-screen ads.
   freeSubjects: 13,
@@ -41,19 +51,102 @@ const LATIN_LETTER = /(?=\p{L})\p{Script=Latin}/u;
 // Direction marks, zero-width characters, the byte-order mark, the soft hyphen and tatweel.
 const INVISIBLE =
   /[\u00AD\u0640\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+const JOINING_TATWEEL = /(?<=\p{Script=Arabic})\u0640(?![\u0640\p{Script=Arabic}])/gu;
 // Persian and Urdu letters that look like Arabic ones (ی ک ہ ھ ے ە).
 const NON_ARABIC_LOOKALIKE = /[\u06A9\u06AA\u06BE\u06C1\u06CC\u06D2\u06D5]/u;
 const ARABIC_DIACRITICS = /[\u064B-\u0652\u0670]/gu;
 const SPANISH_INFINITIVE = /^[a-zñáéíóúü]*(ar|er|ir|ír)(se)?$/u;
 
+// Notes under the slides (the item field `text`), one line each part. Every beginner item
+// and letter has its note; `notesRequired: false` lets a file being written pass without.
+const NOTES_REQUIRED = true;
+const BEGINNER_LEVELS = 2;
+const MULTILINE_FIELDS = ['text', 'hint'];
+// A pronunciation guide: Arabic letters with their marks, spaces and Arabic punctuation.
+const PRONUNCIATION = /^[\p{Script=Arabic}\p{M} ،؛؟!.\-]+$/u;
+const SENTENCE_WORDS = 14;
+const GAP = '___';
+// The Spanish names of the letters (Real Academia), the first the one to prefer.
+const LETTER_NAMES = {
+  A: ['a'],
+  B: ['be'],
+  C: ['ce'],
+  D: ['de'],
+  E: ['e'],
+  F: ['efe'],
+  G: ['ge'],
+  H: ['hache'],
+  I: ['i'],
+  J: ['jota'],
+  K: ['ka'],
+  L: ['ele'],
+  M: ['eme'],
+  N: ['ene'],
+  Ñ: ['eñe'],
+  O: ['o'],
+  P: ['pe'],
+  Q: ['cu'],
+  R: ['erre', 'ere'],
+  S: ['ese'],
+  T: ['te'],
+  U: ['u'],
+  V: ['uve'],
+  W: ['uve doble', 'doble uve', 'doble ve'],
+  X: ['equis'],
+  Y: ['ye', 'i griega'],
+  Z: ['zeta', 'ceta'],
+};
+// Numbers whose written form has a trap (an accent, one word, cien/ciento, an irregular
+// hundred, millón/millones): their note carries the fourth line on it.
+const NUMBER_TRAP = (n) =>
+  n === 16 || (n >= 21 && n <= 29) || [100, 500, 700, 900].includes(n) || n >= 1e6;
+// Words of American Spanish where Spain says another: the course teaches Spain Spanish.
+const NOT_SPAIN = new Map(
+  Object.entries({
+    carro: 'coche',
+    carros: 'coches',
+    computadora: 'ordenador',
+    computadoras: 'ordenadores',
+    computador: 'ordenador',
+    jugo: 'zumo',
+    jugos: 'zumos',
+    celular: 'móvil',
+    celulares: 'móviles',
+    manejar: 'conducir',
+    durazno: 'melocotón',
+    duraznos: 'melocotones',
+    frutilla: 'fresa',
+    frutillas: 'fresas',
+    elevador: 'ascensor',
+    boleto: 'billete',
+    boletos: 'billetes',
+    lentes: 'gafas',
+    camioneta: 'furgoneta',
+    platicar: 'charlar',
+    chévere: 'genial',
+  }),
+);
+
 /**
  * Every problem of a parsed content document, as readable lines. `speller` (with
  * `correct(word)`) turns on the spelling check; `accepted` holds words it may lack;
- * `expected` replaces the shipped counts (small documents in tests).
+ * `expected` replaces the shipped counts (small documents in tests). With `notesRequired`
+ * false, a beginner item without its note goes to `warnings` rather than the problems.
  */
-export function checkContent(doc, { speller, accepted = new Set(), expected = SHIPPED } = {}) {
+export function checkContent(
+  doc,
+  {
+    speller,
+    accepted = new Set(),
+    expected = SHIPPED,
+    notesRequired = NOTES_REQUIRED,
+    warnings = [],
+  } = {},
+) {
   const problems = [];
   const report = (path, message) => problems.push(`${path}: ${message}`);
+  const missingNote = (path) =>
+    (notesRequired ? problems : warnings).push(`${path}: note (text) missing`);
 
   if (!isObject(doc)) {
     report('document', 'is not a JSON object');
@@ -71,12 +164,16 @@ export function checkContent(doc, { speller, accepted = new Set(), expected = SH
   walkStrings(doc, 'document', report);
   const spanish = []; // [path, text] of every Spanish text, for the spelling check
 
-  if ('groups' in doc) checkGroups(doc.groups, expected, report, spanish);
+  if ('groups' in doc) checkGroups(doc.groups, expected, report, spanish, missingNote);
   if ('talks' in doc) checkTalks(doc.talks, expected, report, spanish);
+  if (expected.identity) checkIdentity(doc, expected.identity, report);
   if ('grammar' in doc) checkGrammar(doc.grammar, expected, report, spanish);
   if ('verbes' in doc) checkVerbs(doc.verbes, expected, report, spanish);
 
-  for (const [path, text] of spanish) checkSpanishPunctuation(path, text, report);
+  for (const [path, text] of spanish) {
+    checkSpanishPunctuation(path, text, report);
+    checkSpainSpanish(path, text, report);
+  }
   if (speller) {
     const used = checkSpelling(spanish, speller, accepted, report);
     // The list of accepted words stays short and reviewed: only words some text needs.
@@ -97,7 +194,7 @@ export function checkContent(doc, { speller, accepted = new Set(), expected = SH
 
 // ---------------------------------------------------------------- vocabulary (groups)
 
-function checkGroups(groups, expected, report, spanish) {
+function checkGroups(groups, expected, report, spanish, missingNote) {
   if (!checkList(groups, 'groups', report)) return;
   checkLevelCounts(groups, 'groups', expected.groups, report);
   groups.forEach((level, l) => {
@@ -116,6 +213,9 @@ function checkGroups(groups, expected, report, spanish) {
       const first = number === 1;
       const kind = first && s === 0 ? 'alphabet' : first && s === 2 ? 'numbers' : 'words';
       checkVocabularyItems(subject, at, { kind, numbered: numbered && kind === 'words' }, report);
+      if (number <= BEGINNER_LEVELS) {
+        checkBeginnerNotes(subject, at, kind, report, spanish, missingNote);
+      }
       if (kind === 'alphabet') checkAlphabet(subject, at, report);
       if (kind === 'numbers') checkNumbers(subject, at, expected.numbers, report);
       if (kind !== 'alphabet') {
@@ -145,9 +245,8 @@ function checkGroups(groups, expected, report, spanish) {
 function checkVocabularyItems(subject, at, { kind, numbered }, report) {
   subject.questions.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
-    if (!checkItem(item, path, { numbered, position: i, numeric: kind === 'numbers' }, report)) {
-      return;
-    }
+    const options = { numbered, noted: true, position: i, numeric: kind === 'numbers' };
+    if (!checkItem(item, path, options, report)) return;
     if (kind === 'words') {
       if (!ARABIC_LETTER.test(item.question)) {
         report(path, `question ${show(item.question)} is not Arabic`);
@@ -202,10 +301,10 @@ function checkNumbers(subject, at, count, report) {
   items.forEach((item, i) => {
     const path = `${at}.questions[${i}]`;
     const n = item.question;
-    if (!Number.isInteger(n) || n < 1 || n > 2000000) {
+    if (!Number.isInteger(n) || n < 0 || n > 2000000) {
       report(
         path,
-        `numbers item: question should be a whole number from 1 to 2000000, not ${show(n)}`,
+        `numbers item: question should be a whole number from 0 to 2000000, not ${show(n)}`,
       );
       return;
     }
@@ -301,32 +400,26 @@ function checkGrammar(grammar, expected, report, spanish) {
   if (grammar.length !== expected.grammar) {
     report('grammar', `${grammar.length} questions, expected ${expected.grammar}`);
   }
-  const positions = [0, 0, 0];
+  const positions = [0, 0, 0, 0];
   const seen = new Map();
   grammar.forEach((g, i) => {
     const path = `grammar[${i}]`;
     if (!isObject(g)) return report(path, 'is not an object');
-    checkKeys(
-      g,
-      path,
-      ['question', 'choice1', 'choice2', 'choice3', 'answer'],
-      ['choice4'],
-      report,
-    );
-    const fields = ['question', 'choice1', 'choice2', 'choice3', 'answer', 'choice4'];
-    for (const f of fields) {
+    const fields = ['question', 'choice1', 'choice2', 'choice3', 'choice4', 'answer'];
+    checkKeys(g, path, fields, ['hint'], report);
+    for (const f of [...fields, 'hint']) {
       if (f in g && typeof g[f] !== 'string') report(path, `${f} should be text`);
     }
-    const usable = (f) => typeof g[f] === 'string' || (f === 'choice4' && !(f in g));
-    if (!fields.every(usable)) return;
-    const gaps = (g.question.match(/_{2,}|(?<!\.)\.\.\.(?!\.)/g) ?? []).length;
-    if (gaps !== 1) {
-      report(path, `question ${show(g.question)} has ${gaps} gap marks, expected one`);
+    if (typeof g.hint === 'string') checkHint(g.hint, `${path}.hint`, report);
+    if (!fields.every((f) => typeof g[f] === 'string')) return;
+    // One gap mark for every sentence; a whole question (¿...?) may go without one.
+    const gaps = (g.question.match(/_+|\.{3,}|…/g) ?? []).map((mark) => mark === GAP);
+    if (gaps.includes(false)) {
+      report(path, `question ${show(g.question)}: the gap mark is "${GAP}", nothing else`);
+    } else if (gaps.length > 1 || (!gaps.length && !/^¿[^¿]*\?$/u.test(g.question))) {
+      report(path, `question ${show(g.question)} has ${gaps.length} gap marks, expected one`);
     }
-    if (/(?<!_)_(?!_)|…/.test(g.question)) {
-      report(path, 'gap marks are runs of underscores or three dots');
-    }
-    const choices = [g.choice1, g.choice2, g.choice3, ...(g.choice4 ? [g.choice4] : [])];
+    const choices = [g.choice1, g.choice2, g.choice3, g.choice4];
     if (choices.some((c) => !c)) report(path, 'empty choice');
     if (new Set(choices.map((c) => c.toLowerCase())).size !== choices.length) {
       report(path, `choices are not all different: ${choices.map(show).join(', ')}`);
@@ -336,7 +429,7 @@ function checkGrammar(grammar, expected, report, spanish) {
       report(path, `answer ${show(g.answer)} matches ${matching} choices, expected one`);
     }
     const at = choices.indexOf(g.answer);
-    if (at >= 0 && at < 3) positions[at]++;
+    if (at >= 0) positions[at]++;
     const key = meaning(g.question);
     if (seen.has(key)) report(path, `same question as grammar[${seen.get(key)}]`);
     else seen.set(key, i);
@@ -347,10 +440,10 @@ function checkGrammar(grammar, expected, report, spanish) {
       }
     }
   });
-  // The right answer is spread over the three places, so that position gives nothing away.
+  // The right answer is spread over the four places, so that position gives nothing away.
   if (grammar.length >= 10) {
     positions.forEach((n, p) => {
-      if (n < grammar.length / 5) {
+      if (n < grammar.length / 6) {
         report('grammar', `the answer is choice${p + 1} in only ${n} questions`);
       }
     });
@@ -380,6 +473,140 @@ function checkVerbs(verbes, expected, report, spanish) {
     if ('id' in v && v.id !== '1') report(path, `id should be "1", not ${show(v.id)}`);
   });
   checkDuplicates(verbes, (i) => `verbes[${i}]`, report, { questions: true });
+}
+
+// ---------------------------------------------------------------- notes and hints
+
+/**
+ * The notes of a beginner subject. A letter: its Spanish name, then how it sounds, in
+ * Arabic. Any other item: a pronunciation guide in Arabic letters, a short Spanish example
+ * sentence, its Arabic translation, and maybe an Arabic line on a trap of gender, plural
+ * or spelling (numbers with a spelling trap always have it).
+ */
+function checkBeginnerNotes(subject, at, kind, report, spanish, missingNote) {
+  subject.questions.forEach((item, i) => {
+    if (!isObject(item)) return;
+    const path = `${at}.questions[${i}].text`;
+    if (typeof item.text !== 'string' || !item.text) {
+      if (!('text' in item) || item.text === '') missingNote(path.slice(0, -'.text'.length));
+      return;
+    }
+    const lines = item.text.split('\n');
+    const fault = (n, message) => report(`${path} line ${n}`, `${show(lines[n - 1])} ${message}`);
+    if (kind === 'alphabet') {
+      if (lines.length !== 2) {
+        return report(path, `a letter's note has 2 lines (name, sound), not ${lines.length}`);
+      }
+      const names = LETTER_NAMES[String(item.answer).toUpperCase()] ?? [];
+      if (names.length && !names.includes(lines[0])) {
+        fault(1, `is not the name of ${item.answer}: ${names.map((n) => `"${n}"`).join(' or ')}`);
+      }
+      if (!ARABIC_LETTER.test(lines[1])) fault(2, 'should say in Arabic how the letter sounds');
+      return;
+    }
+    const trap = kind === 'numbers' && NUMBER_TRAP(item.question);
+    if (lines.length < 3 || lines.length > 4 || (trap && lines.length !== 4)) {
+      const wanted = trap ? '4 (the fourth on its spelling trap)' : '3 or 4';
+      return report(
+        path,
+        `${lines.length} lines, expected ${wanted}: pronunciation, Spanish example, Arabic translation${trap ? ', spelling trap' : ''}`,
+      );
+    }
+    const [sound, example, translation, remark] = lines;
+    if (!PRONUNCIATION.test(sound) || !ARABIC_LETTER.test(sound)) {
+      fault(1, 'should be a pronunciation guide in Arabic letters only');
+    }
+    if (ARABIC_LETTER.test(example) || !LATIN_LETTER.test(example)) {
+      fault(2, 'should be a Spanish example sentence');
+    } else {
+      if (!/^[¿¡]?\p{Lu}/u.test(example)) fault(2, 'should begin with a capital letter');
+      if (!/[.?!]$/u.test(example)) fault(2, 'should end with . ? or !');
+      const words = example.match(/\p{L}+/gu).length;
+      if (words > SENTENCE_WORDS) fault(2, `has ${words} words; keep the example short`);
+      spanish.push([`${path} line 2`, example]);
+    }
+    if (!ARABIC_LETTER.test(translation) || LATIN_LETTER.test(translation)) {
+      fault(3, 'should be the Arabic translation of the example');
+    }
+    if (remark !== undefined && !ARABIC_LETTER.test(remark)) fault(4, 'should be Arabic');
+  });
+}
+
+/** A grammar hint: the Arabic translation of the completed sentence, then the rule in Arabic. */
+function checkHint(hint, path, report) {
+  const lines = hint.split('\n');
+  if (lines.length !== 2) {
+    return report(
+      path,
+      `${show(hint)}: a hint has 2 lines (translation, rule), not ${lines.length}`,
+    );
+  }
+  if (!ARABIC_LETTER.test(lines[0]) || LATIN_LETTER.test(lines[0])) {
+    report(`${path} line 1`, `${show(lines[0])} should be the Arabic translation of the sentence`);
+  }
+  if (!ARABIC_LETTER.test(lines[1])) {
+    report(`${path} line 2`, `${show(lines[1])} should be the rule in Arabic`);
+  }
+}
+
+/** The layout content-identity.json records of a document. */
+export function identityOf(doc) {
+  const levels = (list) =>
+    list.map((level) => ({
+      title: level.title,
+      subjects: level.subjects.map((s) => [s.desc, s.trans, s.questions.length]),
+    }));
+  return {
+    groups: levels(doc.groups),
+    talks: levels(doc.talks),
+    grammar: doc.grammar.length,
+    verbes: doc.verbes.length,
+  };
+}
+
+/** Levels, subjects and item counts stay where the identity file has them. */
+function checkIdentity(doc, identity, report) {
+  for (const member of ['groups', 'talks']) {
+    const levels = doc[member];
+    if (!Array.isArray(levels)) continue;
+    identity[member].forEach((want, l) => {
+      const level = levels[l];
+      const path = `${member}[${l}]`;
+      if (!isObject(level) || !Array.isArray(level.subjects)) return;
+      if (level.title !== want.title) {
+        report(path, `title ${show(level.title)} at this position, expected "${want.title}"`);
+        return;
+      }
+      want.subjects.forEach(([desc, trans, items], s) => {
+        const at = `${path}.subjects[${s}]`;
+        const subject = level.subjects[s];
+        if (!isObject(subject)) return report(at, `missing: expected "${desc}" here`);
+        if (subject.desc !== desc) {
+          const moved = level.subjects.findIndex((other) => other?.desc === desc);
+          const where = moved >= 0 ? ` (it is at subjects[${moved}])` : '';
+          report(at, `desc ${show(subject.desc)} at this position, expected "${desc}"${where}`);
+        }
+        if (subject.trans !== trans) {
+          report(at, `trans ${show(subject.trans)} at this position, expected "${trans}"`);
+        }
+        const count = Array.isArray(subject.questions) ? subject.questions.length : 0;
+        if (count !== items) {
+          report(
+            at,
+            `${count} items, expected ${items}: items are identified by position, change them in place`,
+          );
+        }
+      });
+      if (level.subjects.length > want.subjects.length) {
+        report(path, `${level.subjects.length - want.subjects.length} subjects more than before`);
+      }
+    });
+  }
+  for (const member of ['grammar', 'verbes']) {
+    if (Array.isArray(doc[member]) && doc[member].length !== identity[member]) {
+      report(member, `${doc[member].length} items, expected ${identity[member]} (fixed positions)`);
+    }
+  }
 }
 
 // ---------------------------------------------------------------- records
@@ -477,9 +704,10 @@ function checkSubjectNames(subject, at, prefix, report, spanish) {
   }
 }
 
-function checkItem(item, path, { numbered, position, numeric = false }, report) {
+function checkItem(item, path, { numbered, noted = false, position, numeric = false }, report) {
   if (!isObject(item)) return (report(path, 'is not an object'), false);
-  checkKeys(item, path, ['question', 'answer', ...(numbered ? ['id', 'text'] : [])], [], report);
+  const required = ['question', 'answer', ...(numbered ? ['id', 'text'] : [])];
+  checkKeys(item, path, required, noted && !numbered ? ['text'] : [], report);
   let ok = true;
   if (typeof item.question !== 'string' && !(numeric && typeof item.question === 'number')) {
     report(path, `question should be text, not ${show(item.question)}`);
@@ -492,8 +720,11 @@ function checkItem(item, path, { numbered, position, numeric = false }, report) 
   if (numbered && 'id' in item && item.id !== String(position + 1)) {
     report(path, `id should be "${position + 1}", not ${show(item.id)}`);
   }
-  if (numbered && 'text' in item && typeof item.text !== 'string') {
-    report(path, 'text should be text');
+  if ('text' in item) {
+    if (typeof item.text !== 'string') report(path, 'text should be text');
+    else if (item.text && !ARABIC_LETTER.test(item.text)) {
+      report(`${path}.text`, `note ${show(item.text)} holds no Arabic`);
+    }
   }
   return ok;
 }
@@ -574,13 +805,24 @@ export function stuckItems(items, questionField, answerField) {
 
 // ---------------------------------------------------------------- texts
 
-/** Stray spaces and invisible marks, anywhere in the document. */
-function walkStrings(value, path, report) {
-  if (typeof value === 'string') return checkText(path, value, report);
+/**
+ * Stray spaces and invisible marks, anywhere in the document. Notes and hints may run over
+ * several lines: each line is held to the same rules, and none is empty.
+ */
+function walkStrings(value, path, report, key = '') {
+  if (typeof value === 'string') {
+    if (!MULTILINE_FIELDS.includes(key) || !value.includes('\n')) {
+      return checkText(path, value, report);
+    }
+    return value.split('\n').forEach((line, n) => {
+      if (!line) report(path, `${show(value)} holds an empty line`);
+      else checkText(`${path} line ${n + 1}`, line, report);
+    });
+  }
   if (Array.isArray(value)) return value.forEach((v, i) => walkStrings(v, `${path}[${i}]`, report));
   if (isObject(value)) {
     for (const [k, v] of Object.entries(value))
-      walkStrings(v, path === 'document' ? k : `${path}.${k}`, report);
+      walkStrings(v, path === 'document' ? k : `${path}.${k}`, report, k);
   }
 }
 
@@ -593,7 +835,11 @@ function checkText(path, text, report) {
   if (/ (?:[,;:?!،؛؟)]|\.(?!\.\.))|[¿¡(] /u.test(text)) {
     faults.push('has a space on the wrong side of a mark');
   }
-  if (INVISIBLE.test(text)) faults.push('holds an invisible mark or tatweel');
+  // A tatweel may end a letter that stands for a word joined to a Spanish one ("بـ a");
+  // between Arabic letters it only stretches the word.
+  if (INVISIBLE.test(text.replace(JOINING_TATWEEL, ''))) {
+    faults.push('holds an invisible mark or tatweel');
+  }
   if (/^\p{M}/u.test(text)) faults.push('begins with a combining mark');
   if (NON_ARABIC_LOOKALIKE.test(text)) {
     faults.push('holds a Persian or Urdu letter in place of an Arabic one');
@@ -607,6 +853,15 @@ function checkSpanishText(path, text, report) {
   if (ARABIC_LETTER.test(text)) {
     report(path, `${show(text)} should be Spanish but holds Arabic letters`);
   } else if (text && !LATIN_LETTER.test(text)) report(path, `${show(text)} holds no Spanish word`);
+}
+
+/** A word of American Spanish where Spain uses another. */
+function checkSpainSpanish(path, text, report) {
+  for (const word of text.toLowerCase().match(/\p{L}+/gu) ?? []) {
+    if (NOT_SPAIN.has(word)) {
+      report(path, `${show(text)}: "${word}" is not Spain Spanish (say "${NOT_SPAIN.get(word)}")`);
+    }
+  }
 }
 
 /** Every question or exclamation opens with its inverted mark. */
@@ -715,14 +970,18 @@ export function readAccepted(path = join(import.meta.dirname, 'spelling-accepted
 }
 
 /** Every problem of the file at `path`, reading it as the app does. */
-export async function checkFile(path, options = {}) {
-  const bytes = readFileSync(path);
+export function checkFile(path, options = {}) {
+  return checkBytes(readFileSync(path), path, options);
+}
+
+/** Every problem of a content file's bytes; `path` names it in the report. */
+export async function checkBytes(bytes, path, options = {}) {
   const problems = [];
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     problems.push(`${path}: begins with a byte-order mark`);
   }
-  if (statSync(path).size > MAX_BYTES) {
-    problems.push(`${path}: ${statSync(path).size} bytes, more than ${MAX_BYTES}`);
+  if (bytes.length > MAX_BYTES) {
+    problems.push(`${path}: ${bytes.length} bytes, more than ${MAX_BYTES}`);
   }
   let doc;
   try {
@@ -735,9 +994,53 @@ export async function checkFile(path, options = {}) {
   return [...problems, ...checkContent(doc, { ...options, speller, accepted })];
 }
 
+// With --content, checks the document built from content/ in memory, without writing
+// src/assets/data.json: the way to check sources while they are being edited. With --draft,
+// beginner items without a note are counted as warnings rather than problems.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const path = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'src/assets/data.json'));
-  const problems = await checkFile(path);
+  const args = process.argv.slice(2);
+  let warnings = [];
+  const notesRequired = !args.includes('--draft');
+  let path, problems;
+  if (args.includes('--content')) {
+    const { SOURCE, assemble, serialize } = await import('./build-content.mjs');
+    path = SOURCE;
+    problems = await checkBytes(Buffer.from(serialize(assemble())), path, {
+      warnings,
+      notesRequired,
+    });
+    // Subjects named by their source files, where they are edited.
+    const { readdirSync } = await import('node:fs');
+    const file = (l, s) => {
+      const dir = join('content/groups', String(Number(l) + 1));
+      const names = readdirSync(join(SOURCE, 'groups', String(Number(l) + 1)))
+        .filter((n) => /^\d+-.*\.json$/.test(n))
+        .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
+      return names[s] ? join(dir, names[s]) : `groups[${l}].subjects[${s}]`;
+    };
+    const named = (line) =>
+      line.replace(/^groups\[(\d+)\]\.subjects\[(\d+)\](\.)?/, (_, l, s, dot) =>
+        dot ? `${file(l, s)} ` : file(l, s),
+      );
+    problems = problems.map(named);
+    warnings = warnings.map(named);
+  } else {
+    path = resolve(
+      args.find((a) => !a.startsWith('--')) ??
+        join(import.meta.dirname, '..', 'src/assets/data.json'),
+    );
+    problems = await checkFile(path, { warnings, notesRequired });
+  }
+  if (warnings.length) {
+    // Grouped by subject: a long list of single items would hide the problems below it.
+    const bySubject = new Map();
+    for (const w of warnings) {
+      const at = w.replace(/\.questions\[\d+\].*$/, '');
+      bySubject.set(at, (bySubject.get(at) ?? 0) + 1);
+    }
+    console.warn(`content check: ${warnings.length} beginner notes still missing (warning)`);
+    for (const [at, n] of bySubject) console.warn(`  ${at}: ${n} items without a note`);
+  }
   if (problems.length) {
     console.error(
       `content check: ${problems.length} problem${problems.length === 1 ? '' : 's'} in ${path}`,

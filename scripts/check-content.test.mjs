@@ -3,13 +3,33 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
-import { SHIPPED, checkContent, checkFile, loadSpeller, spanishNumber } from './check-content.mjs';
+import {
+  SHIPPED,
+  checkContent,
+  checkFile,
+  identityOf,
+  loadSpeller,
+  spanishNumber,
+} from './check-content.mjs';
 
 const ALPHABET = [...'ABCDEFGHIJKLMNÑOPQRSTUVWXYZ'];
+const LETTER_NAMES = (
+  'a be ce de e efe ge hache i jota ka ele eme ene eñe o pe cu erre ese te u uve ' +
+  'uve_doble equis ye zeta'
+)
+  .split(' ')
+  .map((name) => name.replace('_', ' '));
 
 const numbered = (pairs) =>
   pairs.map(([question, answer], i) => ({ question, answer, id: String(i + 1), text: '' }));
-const plain = (pairs) => pairs.map(([question, answer]) => ({ question, answer }));
+/** Beginner items: [question, answer, note lines]. */
+const noted = (items, { ids = true } = {}) =>
+  items.map(([question, answer, lines], i) => ({
+    question,
+    answer,
+    ...(ids ? { id: String(i + 1) } : {}),
+    text: lines.join('\n'),
+  }));
 
 /** A small document in the shipped format that passes every check. */
 function base() {
@@ -37,24 +57,28 @@ function base() {
     ],
     grammar: [
       {
-        question: 'Tengo ... hermano.',
+        question: 'Tengo ___ hermano.',
         choice1: 'un',
         choice2: 'una',
         choice3: 'unos',
+        choice4: 'unas',
         answer: 'un',
+        hint: 'عندي أخ.\nنستخدم un مع الاسم المذكر المفرد.',
       },
       {
-        question: '____ casa es grande.',
+        question: '___ casa es grande.',
         choice1: 'El',
         choice2: 'La',
         choice3: 'Los',
+        choice4: 'Las',
         answer: 'La',
       },
       {
-        question: 'Ella ____ cansada.',
+        question: 'Ella ___ cansada.',
         choice1: 'es',
         choice2: 'hay',
         choice3: 'está',
+        choice4: 'son',
         answer: 'está',
       },
     ],
@@ -76,7 +100,11 @@ function base() {
             desc: 'es_level1_alphabets',
             showAds: false,
             id: 1,
-            questions: ALPHABET.map((answer) => ({ question: '', answer })),
+            questions: ALPHABET.map((answer, i) => ({
+              question: '',
+              answer,
+              text: `${LETTER_NAMES[i]}\nيُنطق الحرف ${answer} هكذا.`,
+            })),
           },
           {
             title: 'الضمائر',
@@ -84,11 +112,11 @@ function base() {
             desc: 'es_level1_pronouns',
             showAds: false,
             id: 1,
-            questions: numbered([
-              ['أنا', 'yo'],
-              ['أنتَ', 'tú'],
-              ['هو', 'él'],
-              ['هي', 'ella'],
+            questions: noted([
+              ['أنا', 'yo', ['يو', 'Yo soy Ana.', 'أنا آنا.']],
+              ['أنتَ', 'tú', ['تو', '¿Tú eres Pedro?', 'هل أنت بيدرو؟']],
+              ['هو', 'él', ['إيل', 'Él es mi padre.', 'هو أبي.']],
+              ['هي', 'ella', ['إيّا', 'Ella es mi madre.', 'هي أمي.']],
             ]),
           },
           {
@@ -97,12 +125,28 @@ function base() {
             desc: 'es_level1_numbers',
             showAds: false,
             id: 1,
-            questions: plain([
-              [1, 'uno'],
-              [16, 'dieciséis'],
-              [100, 'cien'],
-              [2000000, 'dos millones'],
-            ]),
+            questions: noted(
+              [
+                [1, 'uno', ['أونو', 'Tengo un hermano.', 'عندي أخ واحد.']],
+                [
+                  16,
+                  'dieciséis',
+                  [
+                    'دييثيسيس',
+                    'Tengo dieciséis años.',
+                    'عمري ستة عشر عاما.',
+                    'تُكتب بنبرة: dieciséis',
+                  ],
+                ],
+                [100, 'cien', ['ثيين', 'Hay cien libros.', 'هناك مئة كتاب.', 'قبل الاسم: cien']],
+                [
+                  2000000,
+                  'dos millones',
+                  ['دوس ميّونيس', 'Hay dos millones.', 'هناك مليونان.', 'الجمع بـ es: millones'],
+                ],
+              ],
+              { ids: false },
+            ),
           },
           {
             title: 'الألوان',
@@ -110,12 +154,12 @@ function base() {
             desc: 'es_level1_colors',
             showAds: false,
             id: 1,
-            questions: numbered([
-              ['أحمر', 'rojo'],
-              ['أزرق', 'azul'],
-              ['أخضر', 'verde'],
-              ['أصفر', 'amarillo'],
-              ['أبيض', 'blanco'],
+            questions: noted([
+              ['أحمر', 'rojo', ['روخو', 'El coche es rojo.', 'السيارة حمراء.']],
+              ['أزرق', 'azul', ['أثول', 'El mar es azul.', 'البحر أزرق.']],
+              ['أخضر', 'verde', ['بيردي', 'La mesa es verde.', 'الطاولة خضراء.']],
+              ['أصفر', 'amarillo', ['أماريّو', 'Mi casa es amarilla.', 'بيتي أصفر.']],
+              ['أبيض', 'blanco', ['بلانكو', 'El gato es blanco.', 'القط أبيض.']],
             ]),
           },
         ],
@@ -128,12 +172,19 @@ function base() {
             trans: 'Las frutas',
             desc: 'es_level2_fruit',
             showAds: true,
-            questions: plain([
-              ['التفاحة', 'la manzana'],
-              ['الموزة', 'el plátano'],
-              ['البرتقالة', 'la naranja'],
-              ['الكيوي', 'el kiwi'],
-            ]),
+            questions: noted(
+              [
+                ['التفاحة', 'la manzana', ['لا مانثانا', 'La manzana es roja.', 'التفاحة حمراء.']],
+                [
+                  'الموزة',
+                  'el plátano',
+                  ['إل بلاتانو', 'El plátano es amarillo.', 'الموزة صفراء.'],
+                ],
+                ['البرتقالة', 'la naranja', ['لا نارانخا', 'Quiero una naranja.', 'أريد برتقالة.']],
+                ['الكيوي', 'el kiwi', ['إل كيوي', 'El kiwi es verde.', 'الكيوي أخضر.']],
+              ],
+              { ids: false },
+            ),
           },
         ],
       },
@@ -152,6 +203,7 @@ const EXPECTED = {
   grammar: 3,
   verbes: 4,
   numbers: 4,
+  identity: identityOf(base()),
 };
 
 let speller;
@@ -160,7 +212,13 @@ before(async () => {
 });
 
 const check = (doc, options = {}) =>
-  checkContent(doc, { speller, accepted: new Set(['kiwi']), expected: EXPECTED, ...options });
+  checkContent(doc, {
+    speller,
+    accepted: new Set(['kiwi']),
+    expected: EXPECTED,
+    notesRequired: true,
+    ...options,
+  });
 
 const level1 = (doc) => doc.groups[0].subjects;
 const colours = (doc) => doc.groups[0].subjects[3].questions;
@@ -331,12 +389,17 @@ describe('content checker', () => {
     [
       'a number held as text',
       (d) => (level1(d)[2].questions[1].question = '16'),
-      /should be a whole number from 1 to 2000000, not "16"/,
+      /should be a whole number from 0 to 2000000, not "16"/,
     ],
     [
       'a number beyond the range',
       (d) => (level1(d)[2].questions[3].question = 3000000),
       /not 3000000/,
+    ],
+    [
+      'a number below zero',
+      (d) => (level1(d)[2].questions[3].question = -1),
+      /numbers item: question should be a whole number from 0 to 2000000, not -1/,
     ],
     [
       'a number in wrong words',
@@ -477,18 +540,43 @@ describe('content checker', () => {
     ],
     [
       'a grammar question with two gaps',
-      (d) => (d.grammar[1].question = '____ casa es ____.'),
+      (d) => (d.grammar[1].question = '___ casa es ___.'),
       /has 2 gap marks, expected one/,
     ],
+    ...[
+      ['four underscores', '____ casa es grande.'],
+      ['a single underscore', '___ casa es_grande.'],
+      ['three dots', 'Tengo ... hermano.'],
+      ['an ellipsis character', 'Tengo … hermano.'],
+    ].map(([name, question]) => [
+      `a gap of ${name}`,
+      (d) => (d.grammar[1].question = question),
+      /grammar\[1\]: question .*: the gap mark is "___", nothing else/,
+    ]),
     [
-      'a single underscore',
-      (d) => (d.grammar[1].question = '____ casa es_grande.'),
-      /gap marks are runs of underscores or three dots/,
+      'a question with its gap forgotten',
+      (d) => (d.grammar[2].question = 'Ella cansada.'),
+      /grammar\[2\]: question "Ella cansada\." has 0 gap marks/,
     ],
     [
-      'an ellipsis character',
-      (d) => (d.grammar[0].question = 'Tengo … hermano.'),
-      /has 0 gap marks/,
+      'a grammar item without its fourth choice',
+      (d) => delete d.grammar[1].choice4,
+      /grammar\[1\]: choice4 missing/,
+    ],
+    [
+      'a hint of one line',
+      (d) => (d.grammar[0].hint = 'عندي أخ.'),
+      /grammar\[0\]\.hint: "عندي أخ\.": a hint has 2 lines/,
+    ],
+    [
+      'a hint whose translation is Spanish',
+      (d) => (d.grammar[0].hint = 'Tengo un hermano.\nنستخدم un مع المذكر.'),
+      /grammar\[0\]\.hint line 1: .* should be the Arabic translation/,
+    ],
+    [
+      'a hint with an empty line',
+      (d) => (d.grammar[0].hint = 'عندي أخ.\n\nقاعدة.'),
+      /grammar\[0\]\.hint: .* holds an empty line/,
     ],
     ['two equal choices', (d) => (d.grammar[1].choice3 = 'la'), /choices are not all different/],
     [
@@ -510,13 +598,14 @@ describe('content checker', () => {
       'the right answer always first',
       (d) =>
         (d.grammar = Array.from({ length: 10 }, (_, n) => ({
-          question: `Tengo ${n + 2} ... hermanos.`,
+          question: `Tengo ${n + 2} ___ hermanos.`,
           choice1: 'grandes',
           choice2: 'grande',
           choice3: 'grandas',
+          choice4: 'grandos',
           answer: 'grandes',
         }))),
-      /^grammar: the answer is choice2 in only 0 questions/,
+      /^grammar: the answer is choice4 in only 0 questions/,
     ],
     [
       'a conjugated verb',
@@ -529,6 +618,143 @@ describe('content checker', () => {
       'a verb twice',
       (d) => (d.verbes[1].answer = 'ser'),
       /^verbes\[1\]: answer "ser" already in item 0/,
+    ],
+    // notes under the slides
+    [
+      'a note with a line ending in a space',
+      (d) => (colours(d)[0].text = 'روخو \nEl coche es rojo.\nالسيارة حمراء.'),
+      /questions\[0\]\.text line 1: "روخو " ends with a space/,
+    ],
+    [
+      'a note with an empty line',
+      (d) => (colours(d)[0].text = 'روخو\n\nEl coche es rojo.\nالسيارة حمراء.'),
+      /questions\[0\]\.text: .* holds an empty line/,
+    ],
+    [
+      'a line break outside notes and hints',
+      (d) => (fruit(d)[0].answer = 'la\nmanzana'),
+      /answer: "la\\u000Amanzana" holds a tab, line break/,
+    ],
+    [
+      'a conversation note without Arabic',
+      (d) => (d.talks[0].subjects[0].questions[0].text = 'Saludo informal.'),
+      /talks\[0\]\.subjects\[0\]\.questions\[0\]\.text: note "Saludo informal\." holds no Arabic/,
+    ],
+    [
+      'a beginner note of two lines',
+      (d) => (colours(d)[1].text = 'أثول\nEl mar es azul.'),
+      /questions\[1\]\.text: 2 lines, expected 3 or 4/,
+    ],
+    [
+      'a pronunciation guide in Latin letters',
+      (d) => (colours(d)[1].text = 'azul\nEl mar es azul.\nالبحر أزرق.'),
+      /questions\[1\]\.text line 1: "azul" should be a pronunciation guide/,
+    ],
+    [
+      'an example sentence in Arabic',
+      (d) => (colours(d)[1].text = 'أثول\nالبحر أزرق.\nالبحر أزرق.'),
+      /text line 2: "البحر أزرق\." should be a Spanish example sentence/,
+    ],
+    [
+      'an example sentence without its full stop',
+      (d) => (colours(d)[1].text = 'أثول\nEl mar es azul\nالبحر أزرق.'),
+      /text line 2: "El mar es azul" should end with \. \? or !/,
+    ],
+    [
+      'an example sentence in lower case',
+      (d) => (colours(d)[1].text = 'أثول\n¿el mar es azul?\nهل البحر أزرق؟'),
+      /text line 2: .* should begin with a capital letter/,
+    ],
+    [
+      'a misspelt example sentence',
+      (d) => (colours(d)[1].text = 'أثول\nEl mar es asul.\nالبحر أزرق.'),
+      /questions\[1\]\.text line 2: "El mar es asul\.": unknown spelling of "asul"/,
+    ],
+    [
+      'an example question without ¿',
+      (d) => (colours(d)[1].text = 'أثول\nEl mar es azul?\nهل البحر أزرق؟'),
+      /text line 2: "El mar es azul\?": ¿ and \? do not pair up/,
+    ],
+    [
+      'a translation left in Spanish',
+      (d) => (fruit(d)[0].text = 'لا مانثانا\nLa manzana es roja.\nLa manzana es roja.'),
+      /questions\[0\]\.text line 3: .* should be the Arabic translation/,
+    ],
+    [
+      'a fourth line not in Arabic',
+      (d) => (colours(d)[1].text = 'أثول\nEl mar es azul.\nالبحر أزرق.\nazul'),
+      /text line 4: "azul" should be Arabic/,
+    ],
+    [
+      'a number with a spelling trap and no line on it',
+      (d) =>
+        (level1(d)[2].questions[1].text = 'دييثيسيس\nTengo dieciséis años.\nعمري ستة عشر عاما.'),
+      /questions\[1\]\.text: 3 lines, expected 4 \(the fourth on its spelling trap\)/,
+    ],
+    [
+      'a letter note of three lines',
+      (d) => (level1(d)[0].questions[9].text = 'jota\nمثل الخاء\njamón'),
+      /questions\[9\]\.text: a letter's note has 2 lines/,
+    ],
+    [
+      'a letter under another name',
+      (d) => (level1(d)[0].questions[9].text = 'ge\nتُنطق مثل الخاء: jamón'),
+      /questions\[9\]\.text line 1: "ge" is not the name of J: "jota"/,
+    ],
+    [
+      'a letter sound not told in Arabic',
+      (d) => (level1(d)[0].questions[9].text = 'jota\nlike the Scottish loch'),
+      /questions\[9\]\.text line 2: .* should say in Arabic how the letter sounds/,
+    ],
+    ...[
+      [
+        'a beginner item',
+        (d) => delete fruit(d)[2].text,
+        /^groups\[1\]\.subjects\[0\]\.questions\[2\]/,
+      ],
+      ['a letter', (d) => (level1(d)[0].questions[4].text = ''), /subjects\[0\]\.questions\[4\]/],
+      ['a number', (d) => delete level1(d)[2].questions[0].text, /subjects\[2\]\.questions\[0\]/],
+    ].map(([name, fault, where]) => [
+      `${name} without its note`,
+      fault,
+      new RegExp(`${where.source}: note \\(text\\) missing`),
+    ]),
+    [
+      'American Spanish',
+      (d) => (colours(d)[0].text = 'روخو\nEl carro es rojo.\nالسيارة حمراء.'),
+      /"carro" is not Spain Spanish \(say "coche"\)/,
+    ],
+    // positions identify stored progress
+    [
+      'two subjects swapped',
+      (d) => level1(d).splice(1, 2, level1(d)[2], level1(d)[1]),
+      /^groups\[0\]\.subjects\[1\]: desc "es_level1_numbers" at this position, expected "es_level1_pronouns" \(it is at subjects\[2\]\)/,
+    ],
+    [
+      'an item removed',
+      (d) => colours(d).pop(),
+      /^groups\[0\]\.subjects\[3\]: 4 items, expected 5: items are identified by position/,
+    ],
+    [
+      'an item added to a conversation',
+      (d) =>
+        d.talks[0].subjects[0].questions.push({
+          question: 'Adiós',
+          answer: 'وداعا',
+          id: '4',
+          text: '',
+        }),
+      /^talks\[0\]\.subjects\[0\]: 4 items, expected 3/,
+    ],
+    [
+      'a subject renamed',
+      (d) => (level1(d)[3].trans = 'Colores'),
+      /^groups\[0\]\.subjects\[3\]: trans "Colores" at this position, expected "Los colores"/,
+    ],
+    [
+      'a subject added at the end',
+      (d) => d.groups[1].subjects.push(structuredClone(d.groups[1].subjects[0])),
+      /^groups\[1\]: 1 subjects more than before/,
     ],
     // spelling
     [
@@ -568,6 +794,33 @@ describe('content checker', () => {
       );
     });
   }
+
+  test('reports a beginner item without its note as a warning until notes are required', () => {
+    const doc = base();
+    delete fruit(doc)[2].text;
+    colours(doc)[0].text = '';
+    const warnings = [];
+    assert.deepEqual(check(doc, { notesRequired: false, warnings }), []);
+    assert.deepEqual(warnings, [
+      'groups[0].subjects[3].questions[0]: note (text) missing',
+      'groups[1].subjects[0].questions[2]: note (text) missing',
+    ]);
+  });
+
+  test('a whole question needs no gap, and notes beyond the beginner levels are free', () => {
+    const doc = base();
+    doc.grammar[2] = {
+      ...doc.grammar[2],
+      question: '¿Cuál es el plural de «lápiz»?',
+      choice1: 'lápices',
+      choice2: 'lápizes',
+      choice3: 'lápiz',
+      choice4: 'lápizs',
+      answer: 'lápices',
+    };
+    doc.talks[0].subjects[0].questions[0].text = 'تحية لكل الأوقات.\nتُقال للأصدقاء.';
+    assert.deepEqual(check(doc, { accepted: new Set(['kiwi', 'lápizes', 'lápizs']) }), []);
+  });
 
   test('reports an accepted word that the dictionary knows', () => {
     const problems = check(base(), { accepted: new Set(['kiwi', 'manzana']) });
