@@ -112,7 +112,7 @@ export function readContent(json: unknown): Content | undefined {
     groups: levels(json['groups']),
     grammar: listOf(json['grammar']).map((item) => {
       const g = isObject(item) ? item : {};
-      const text = (key: string) => (typeof g[key] === 'string' ? (g[key]) : '');
+      const text = (key: string) => (typeof g[key] === 'string' ? g[key] : '');
       return {
         ...g,
         question: text('question'),

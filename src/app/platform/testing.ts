@@ -1,5 +1,12 @@
 // Test doubles of the platform services, for unit tests only.
-import { Component, inject, Injectable, Provider, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injectable,
+  Provider,
+  signal,
+} from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
@@ -251,7 +258,11 @@ export async function settle(rounds = 50): Promise<void> {
 }
 
 /** A screen standing for the one under test and for the screens it opens. */
-@Component({ selector: 'app-stand-in-screen', template: '' })
+@Component({
+  selector: 'app-stand-in-screen',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class StandInScreen {}
 
 /**

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { createFakes, Fakes } from '../platform/testing';
 import { NavStack } from '../ui/nav-stack';
@@ -6,7 +6,11 @@ import { NavStackComponent } from '../ui/nav-stack.component';
 import { TabsPage } from './tabs.page';
 
 /** A screen pushed onto a tab's stack, as the subject screen or a quiz would be. */
-@Component({ selector: 'page-pushed', template: '<h1>pushed</h1>' })
+@Component({
+  selector: 'page-pushed',
+  template: '<h1>pushed</h1>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class PushedPage {}
 
 const content = { groups: [], talks: [], grammar: [], verbes: [] };
