@@ -107,6 +107,25 @@ describe('Android project', () => {
     }
     same(from, 'the AdMob app id', value, admob.android, `${SETTINGS} admobAppId.android`);
   });
+
+  test('shares no files: no file provider, nor one that exposes shared storage', () => {
+    assert.doesNotMatch(manifest, /FileProvider/, `${MANIFEST}: declares a file provider`);
+    const xml = join('android/app/src/main/res/xml', 'file_paths.xml');
+    assert.ok(
+      !existsSync(join(top, xml)) || !/external-path/.test(read(xml)),
+      `${xml}: exposes shared storage`,
+    );
+  });
+
+  test('shrinks release builds with R8 and keeps what the bridge reaches by name', () => {
+    const release = pick(GRADLE, /release\s*\{([\s\S]*?)\n\s*\}/, 'release build type');
+    assert.match(release, /minifyEnabled\s+true/, `${GRADLE}: release is not minified`);
+    assert.match(release, /shrinkResources\s+true/, `${GRADLE}: release resources not shrunk`);
+    const rules = read('android/app/proguard-rules.pro');
+    for (const kept of ['com.getcapacitor.**', 'com.capacitorjs.plugins.**']) {
+      assert.ok(rules.includes(`-keep class ${kept}`), `proguard-rules.pro: ${kept} not kept`);
+    }
+  });
 });
 
 describe('iOS project', () => {

@@ -1,22 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { settings } from '../environments/settings';
+import type { AppSettings } from './app-settings';
 
-/** Ad units of one platform: the banner and the three interstitials. */
-export interface AdUnits {
-  banner: string;
-  details: string;
-  quiz: string;
-  grammar: string;
-}
-
-export type AdPlacement = keyof AdUnits;
-
-/** Build-time configuration; one file per build environment in src/environments/. */
-export interface AppSettings {
-  contentPath: string;
-  speechLocale: string;
-  ads: { android: AdUnits; ios: AdUnits; testing: boolean };
-}
+export type { AdPlacement, AdUnits, AppSettings } from './app-settings';
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('app settings', {
   providedIn: 'root',

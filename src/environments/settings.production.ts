@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/settings';
+import type { AppSettings } from '../app/app-settings';
 
 // Production builds. Replace the ad units with the app's own units from the ad network's
 // console before a store release; until then they are the published test units.

@@ -1,4 +1,4 @@
-import { AppSettings } from '../app/settings';
+import type { AppSettings } from '../app/app-settings';
 
 // Development and test builds. Ad units are the ad network's published test units.
 export const settings: AppSettings = {

@@ -94,6 +94,56 @@ describe('DataService', () => {
       ]);
       expect(fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
     });
+
+    it.each<[string, string[], string | undefined]>([
+      // text, device voices, voice it is spoken with (none: not spoken)
+      ['el gato', ['es-ES'], 'es-ES'],
+      ['el gato', ['es-ES', 'ar-SA'], 'es-ES'],
+      ['قطة', ['es-ES', 'ar-SA'], 'ar-SA'],
+      ['قطة', ['ar'], 'ar'],
+      ['el gato = قطة', ['es-ES', 'ar-EG'], 'ar-EG'],
+      ['قطة', ['es-ES'], undefined],
+      ['قطة', ['es-ES', 'arn-CL'], undefined],
+      ['قطة', [], undefined],
+    ])('%j with voices %j is spoken with %s', async (text, voices, lang) => {
+      fakes.speech.languages = voices;
+      data.speakWord(text);
+      await settle();
+      expect(fakes.speech.spoken).toEqual(lang ? [{ text, lang }] : []);
+    });
+
+    it('logs a device without an Arabic voice once, and goes on speaking Spanish', async () => {
+      for (const text of ['قطة', 'كلب', 'el perro']) {
+        data.speakWord(text);
+        await settle();
+      }
+      expect(fakes.speech.texts).toEqual(['el perro']);
+      expect(fakes.log.lines).toEqual([
+        'speech: no Arabic voice on this device; Arabic texts are not spoken',
+      ]);
+    });
+
+    it('speaks an Arabic text whose voice was still being looked up only if nothing came after', async () => {
+      fakes.speech.languages = ['es-ES', 'ar-SA'];
+      data.speakWord('قطة');
+      data.speakWord('el gato');
+      await settle();
+      expect(fakes.speech.texts).toEqual(['el gato']);
+    });
+
+    it.each([
+      [{}, 1],
+      [{ slow: false }, 1],
+      [{ slow: true }, 0.6],
+    ])('with %j speaks at rate %d', async (options, rate) => {
+      fakes.speech.languages = ['es-ES', 'ar-SA'];
+      data.speakWord('el gato', options);
+      data.speakWord(7, options);
+      await settle();
+      data.speakWord('قطة', options);
+      await settle();
+      expect(fakes.speech.rates).toEqual([rate, rate, rate]);
+    });
   });
 
   describe('getScore', () => {
@@ -260,7 +310,16 @@ describe('DataService', () => {
     });
 
     it('skips malformed entries for display but writes them back untouched', async () => {
-      const bad = [{ code: 7, word: word('x') }, 'junk', { code: 'no-word' }];
+      const bad = [
+        { code: 7, word: word('x') },
+        'junk',
+        { code: 'no-word' },
+        // Shown as "[object Object]", or throwing when drawn.
+        { code: 'object', word: { question: { a: 1 }, answer: 'x' } },
+        { code: 'to-string', word: { question: 'q', answer: { toString: 'x' } } },
+        { code: 'fraction', word: { question: 1.5, answer: 'x' } },
+        { code: 'null', word: { question: 'q', answer: null } },
+      ];
       fakes.store.seed('favorites-en', [...bad, { code: 'good', word: word('sí') }]);
       await data.getAllFavorite();
       expect(data.favoritesAll().map((e) => e.code)).toEqual(['good']);
@@ -271,6 +330,29 @@ describe('DataService', () => {
         { code: 'new', word: word('no') },
       ]);
       expect(data.favoritesAll().map((e) => e.code)).toEqual(['good', 'new']);
+      expect(await data.getAllFavoriteFilms()).toEqual(data.favoritesAll());
+      expect(await data.isFavorite('object')).toBe(false);
+    });
+
+    it('keeps a whole number as a favourite question (the numbers subject)', async () => {
+      fakes.store.seed('favorites-en', [{ code: 'n', word: { question: 7, answer: 'siete' } }]);
+      await data.getAllFavorite();
+      expect(data.favoritesAll().map((e) => e.code)).toEqual(['n']);
+    });
+
+    it('answers isFavorite after the favourite changes already queued', async () => {
+      fakes.store.memory.hold = true;
+      const saving = data.favoriteFilm('a', word('a'));
+      const starAfterSave = data.isFavorite('a');
+      const removing = data.unfavoriteFilm('a');
+      const starAfterRemove = data.isFavorite('a');
+      for (let i = 0; i < 20; i++) {
+        await settle();
+        fakes.store.memory.release();
+      }
+      await Promise.all([saving, removing]);
+      expect(await starAfterSave).toBe(true);
+      expect(await starAfterRemove).toBe(false);
     });
 
     it('treats a favourites value that is not a list as no favourites', async () => {

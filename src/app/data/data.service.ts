@@ -17,6 +17,7 @@ import {
   TestEntry,
   TestKind,
 } from './records';
+import { hasArabicLetters, NORMAL_RATE, SLOW_RATE } from './speech-text';
 import { isTestKind, ResultOwner, resultKey, storeResult } from './results';
 import {
   FAVORITES_KEY,
@@ -26,6 +27,21 @@ import {
   VOCABULARY_KIND,
 } from './store-keys';
 
+export interface SpeakOptions {
+  /** Slower than normal (SLOW_RATE), to listen closely. */
+  slow?: boolean;
+}
+
+const ARABIC = 'ar';
+
+/** Text, or a whole number (the numbers subject): what a favourite card can show and speak. */
+const isPairValue = (value: unknown): boolean =>
+  typeof value === 'string' || Number.isInteger(value);
+
+/**
+ * A stored favourite a screen can draw. Anything else (left by an older build, or tampered
+ * with) is skipped wherever favourites are read, and written back untouched.
+ */
 const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
   const entry = value as FavoriteEntry | null;
   return (
@@ -33,7 +49,9 @@ const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
     entry !== null &&
     typeof entry.code === 'string' &&
     typeof entry.word === 'object' &&
-    entry.word !== null
+    entry.word !== null &&
+    isPairValue(entry.word.question) &&
+    isPairValue(entry.word.answer)
   );
 };
 
@@ -59,6 +77,10 @@ export class DataService {
   /** Mirror of the stored favourites list, for display. */
   readonly favoritesAll = signal<FavoriteEntry[]>([]);
 
+  /** Counts speakWord calls, so that a late voice lookup does not talk over a newer word. */
+  private speechTurn = 0;
+  private noArabicVoiceLogged = false;
+
   /** Favourites operations run one after another so that overlapping taps lose nothing. */
   private favoritesQueue: Promise<unknown> = Promise.resolve();
 
@@ -74,15 +96,45 @@ export class DataService {
     }
   }
 
-  speakWord(text: string | number): void {
+  /**
+   * Speaks a word or sentence. Spanish (and numbers) with the Spanish voice; a text with Arabic
+   * letters only with an Arabic voice of the device, and not at all where there is none, so the
+   * Spanish voice never reads Arabic. `slow` speaks at SLOW_RATE.
+   */
+  speakWord(text: string | number, options: SpeakOptions = {}): void {
+    const words = String(text);
+    const rate = options.slow ? SLOW_RATE : NORMAL_RATE;
+    const turn = ++this.speechTurn;
+    if (!hasArabicLetters(words)) {
+      this.say(words, this.settings.speechLocale, rate);
+      return;
+    }
+    this.speech.voiceFor(ARABIC).then(
+      (lang) => {
+        // The learner has asked for something else meanwhile: that one is spoken instead.
+        if (turn !== this.speechTurn) return;
+        if (lang) this.say(words, lang, rate);
+        else if (!this.noArabicVoiceLogged) {
+          this.noArabicVoiceLogged = true;
+          this.log.write('speech: no Arabic voice on this device; Arabic texts are not spoken');
+        }
+      },
+      (error: unknown) => this.log.write('eroor spoken ' + describeError(error)),
+    );
+  }
+
+  private say(text: string, lang: string, rate: number): void {
     this.speech
-      .speak(String(text), this.settings.speechLocale)
+      .speak(text, lang, rate)
       .catch((error: unknown) => this.log.write('eroor spoken ' + describeError(error)));
   }
 
-  async isFavorite(code: string): Promise<boolean> {
-    const list = await this.readFavorites();
-    return list.some((entry) => isFavoriteEntry(entry) && entry.code === code);
+  /** Answers after every favourite change already asked for, so a queued save counts. */
+  isFavorite(code: string): Promise<boolean> {
+    return this.serialise(async () => {
+      const list = await this.readFavorites();
+      return list.some((entry) => isFavoriteEntry(entry) && entry.code === code);
+    });
   }
 
   /** Saves a slide; a code already saved is not added again. */
@@ -212,7 +264,7 @@ export class DataService {
     return raw;
   }
 
-  private serialise(work: () => Promise<void>): Promise<void> {
+  private serialise<T>(work: () => Promise<T>): Promise<T> {
     const run = this.favoritesQueue.then(work);
     this.favoritesQueue = run.catch(() => undefined);
     return run;

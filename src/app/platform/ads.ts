@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Signal, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_SETTINGS, AdPlacement, AdUnits } from '../settings';
 import { DiagnosticLog, describeError } from './log';
@@ -6,10 +6,17 @@ import { DiagnosticLog, describeError } from './log';
 /** Advertising: one banner for the run, and interstitials requested by some screens. */
 @Injectable({ providedIn: 'root', useFactory: () => createAds() })
 export abstract class Ads {
+  /**
+   * True when the consent SDK says the learner must be able to reach the privacy options
+   * (the "خيارات الخصوصية" entry); known once consent has been asked at start.
+   */
+  abstract readonly privacyOptionsRequired: Signal<boolean>;
   /** Configures the banner with automatic showing and prepares it; rejects when it fails. */
   abstract startBanner(): Promise<void>;
   /** Prepares an interstitial of a placement and shows it once it is ready. */
   abstract showInterstitial(placement: Exclude<AdPlacement, 'banner'>): Promise<void>;
+  /** Shows the consent SDK's privacy options form; a failure is logged, never thrown. */
+  abstract showPrivacyOptions(): Promise<void>;
 }
 
 function createAds(): Ads {
@@ -24,6 +31,8 @@ function createAds(): Ads {
 
 /** On the web there is no ad network: the stand-in only notes the requests. */
 export class WebAds extends Ads {
+  readonly privacyOptionsRequired = signal(false).asReadonly();
+
   constructor(private readonly log: DiagnosticLog) {
     super();
   }
@@ -37,22 +46,48 @@ export class WebAds extends Ads {
   async showInterstitial(placement: string): Promise<void> {
     this.log.write(`ads: interstitial ${placement} (web stand-in)`);
   }
+
+  async showPrivacyOptions(): Promise<void> {
+    this.log.write('ads: privacy options (web stand-in)');
+  }
 }
 
-/** AdMob on Android and iOS; the plugin is loaded only there. */
+/** What is used of the plugin's module; tests hand in a recording fake of `AdMob`. */
+export type AdMobModule = Pick<
+  typeof import('@capacitor-community/admob'),
+  'AdMob' | 'AdmobConsentStatus' | 'BannerAdPosition' | 'BannerAdSize'
+>;
+
+/** PrivacyOptionsRequirementStatus.REQUIRED: the plugin declares the enum but does not export it. */
+const PRIVACY_OPTIONS_REQUIRED = 'REQUIRED';
+
+type ConsentInfo = Awaited<ReturnType<AdMobModule['AdMob']['requestConsentInfo']>>;
+
+/**
+ * AdMob on Android and iOS; the plugin is loaded only there. Consent comes first: the consent
+ * SDK is asked at the first ad request of the run (showing its form where the learner has to
+ * choose), and the ad SDK is initialised and ads requested only when the consent SDK says ads
+ * may be requested. If asking fails, no ad is requested in this run.
+ */
 export class AdMobAds extends Ads {
-  private ready?: Promise<typeof import('@capacitor-community/admob')>;
+  private readonly privacyRequired = signal(false);
+  readonly privacyOptionsRequired = this.privacyRequired.asReadonly();
+  private consent?: Promise<AdMobModule | undefined>;
+  private sdk?: Promise<void>;
 
   constructor(
     private readonly units: AdUnits,
     private readonly testing: boolean,
     private readonly log: DiagnosticLog,
+    private readonly load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob'),
   ) {
     super();
   }
 
   async startBanner(): Promise<void> {
-    const { AdMob, BannerAdPosition, BannerAdSize } = await this.init();
+    const admob = await this.ready();
+    if (!admob) return;
+    const { AdMob, BannerAdPosition, BannerAdSize } = admob;
     await AdMob.showBanner({
       adId: this.units.banner,
       adSize: BannerAdSize.ADAPTIVE_BANNER,
@@ -64,29 +99,65 @@ export class AdMobAds extends Ads {
 
   async showInterstitial(placement: Exclude<AdPlacement, 'banner'>): Promise<void> {
     try {
-      const { AdMob } = await this.init();
-      await AdMob.prepareInterstitial({ adId: this.units[placement], isTesting: this.testing });
-      await AdMob.showInterstitial();
+      const admob = await this.ready();
+      if (!admob) return;
+      await admob.AdMob.prepareInterstitial({
+        adId: this.units[placement],
+        isTesting: this.testing,
+      });
+      await admob.AdMob.showInterstitial();
     } catch (error) {
       this.log.write(`ads: interstitial ${placement} failed: ${describeError(error)}`);
     }
   }
 
-  /** Initialises the SDK once and asks for consent where the ad network requires it. */
-  private init(): Promise<typeof import('@capacitor-community/admob')> {
-    this.ready ??= import('@capacitor-community/admob').then(async (admob) => {
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      // The form needs the consent SDK's current answer, asked once per run.
+      await (this.consent ??= this.askConsent());
+      const admob = await this.load();
+      await admob.AdMob.showPrivacyOptionsForm();
+      // The learner may have changed the choice: later requests follow the new answer.
+      const info = await admob.AdMob.requestConsentInfo();
+      this.consent = Promise.resolve(this.allowed(admob, info));
+    } catch (error) {
+      this.log.write(`ads: privacy options failed: ${describeError(error)}`);
+    }
+  }
+
+  /** The plugin with its SDK initialised, or undefined when ads may not be requested. */
+  private async ready(): Promise<AdMobModule | undefined> {
+    const admob = await (this.consent ??= this.askConsent());
+    if (!admob) return undefined;
+    await (this.sdk ??= admob.AdMob.initialize().catch((error: unknown) => {
+      this.sdk = undefined;
+      throw error;
+    }));
+    return admob;
+  }
+
+  private async askConsent(): Promise<AdMobModule | undefined> {
+    try {
+      const admob = await this.load();
       const { AdMob, AdmobConsentStatus } = admob;
-      await AdMob.initialize();
-      try {
-        const consent = await AdMob.requestConsentInfo();
-        if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) {
-          await AdMob.showConsentForm();
-        }
-      } catch (error) {
-        this.log.write(`ads: consent failed: ${describeError(error)}`);
+      let info = await AdMob.requestConsentInfo();
+      if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
+        info = await AdMob.showConsentForm();
       }
-      return admob;
-    });
-    return this.ready;
+      return this.allowed(admob, info);
+    } catch (error) {
+      this.log.write(`ads: consent failed, no ads in this run: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Takes the consent SDK's answer: the privacy options entry, and whether ads may come. */
+  private allowed(admob: AdMobModule, info: ConsentInfo): AdMobModule | undefined {
+    this.privacyRequired.set(
+      (info.privacyOptionsRequirementStatus as string) === PRIVACY_OPTIONS_REQUIRED,
+    );
+    if (info.canRequestAds) return admob;
+    this.log.write('ads: not requested, the consent SDK does not allow it');
+    return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, QueuedJsonStore } from './key-value-store';
+import { KeyValueStore, QueuedJsonStore, REQUEST_TIME_LIMIT_MS } from './key-value-store';
 import { DiagnosticLog } from './log';
 import { MemoryStorage, MemoryStore, RecordingLog, settle } from './testing';
 
@@ -103,5 +103,38 @@ describe('QueuedJsonStore when platform requests fail', () => {
     await expect(store.set('0_1_0', 50)).rejects.toThrow('disk I/O error');
     expect(await store.get('0_1_0')).toBe(42);
     expect(log.lines).toEqual(['store: write 0_1_0 failed: disk I/O error']);
+  });
+
+  it('fails a request the platform never answers after the time limit, and goes on', async () => {
+    const storage = new MemoryStorage();
+    const log = new RecordingLog();
+    const store = new MemoryStore(storage, log);
+    store.seed('a', 1);
+    // The write of "b" reaches the platform and is never answered.
+    const never = storage.set.bind(storage);
+    storage.set = (key, value) =>
+      key === 'b' ? new Promise<void>(() => undefined) : never(key, value);
+    const outcomes: string[] = [];
+    const track = (name: string, request: Promise<unknown>) =>
+      request.then(
+        (value) => outcomes.push(`${name}=${JSON.stringify(value)}`),
+        () => outcomes.push(`${name} failed`),
+      );
+    const requests = [
+      track('set b', store.set('b', 2)),
+      track('get a', store.get('a')),
+      track('set a', store.set('a', 3)),
+      track('get a again', store.get('a')),
+    ];
+    await settle();
+    store.clock.advance(REQUEST_TIME_LIMIT_MS - 1);
+    await settle();
+    expect(outcomes).toEqual([]);
+    store.clock.advance(1);
+    await Promise.all(requests);
+    expect(outcomes).toEqual(['set b failed', 'get a=1', 'set a=undefined', 'get a again=3']);
+    expect(log.lines).toEqual(['store: write b failed: no answer within 10 s']);
+    // Requests that were answered leave no timer behind.
+    expect(store.clock.pendingCount).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { DiagnosticLog, describeError } from './log';
+import { BrowserTimer, Timer } from './random';
 
 /** A JSON value as the store keeps it. */
 export type StoredValue =
@@ -9,11 +10,12 @@ export type StoredValue =
 /**
  * The device's key-value store. Requests complete in the order they were issued, whatever
  * the platform does underneath; a key never written reads as `undefined`. A failing request
- * rejects (after one log line) so that the caller's continuation does not run.
+ * rejects (after one log line) so that the caller's continuation does not run; so does one the
+ * platform leaves unanswered past REQUEST_TIME_LIMIT_MS.
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new QueuedJsonStore(preferences, inject(DiagnosticLog)),
+  useFactory: () => new QueuedJsonStore(preferences, inject(DiagnosticLog), inject(Timer)),
 })
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<unknown>;
@@ -31,6 +33,9 @@ const preferences: StringStorage = {
   set: (key, value) => Preferences.set({ key, value }),
 };
 
+/** Far longer than any real read or write; past it a request counts as lost. */
+export const REQUEST_TIME_LIMIT_MS = 10_000;
+
 /**
  * Values are kept as JSON text. Every request waits for the one issued before it, so the
  * answers come back in request order even if the platform answers out of order.
@@ -41,6 +46,7 @@ export class QueuedJsonStore extends KeyValueStore {
   constructor(
     private readonly storage: StringStorage,
     private readonly log: DiagnosticLog,
+    private readonly timer: Timer = new BrowserTimer(),
   ) {
     super();
   }
@@ -64,12 +70,43 @@ export class QueuedJsonStore extends KeyValueStore {
   }
 
   private enqueue<T>(what: string, work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work).catch((error: unknown) => {
-      this.log.write(`store: ${what} failed: ${describeError(error)}`);
-      throw error;
-    });
+    const result = this.tail
+      .then(() => this.withinLimit(work))
+      .catch((error: unknown) => {
+        this.log.write(`store: ${what} failed: ${describeError(error)}`);
+        throw error;
+      });
     // The next request waits for this one, whether it succeeded or not.
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * The platform's answer, or a rejection once the time limit has passed without one: a request
+   * that never answers would otherwise hold every later read and write. A late answer is
+   * dropped.
+   */
+  private withinLimit<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timer.after(REQUEST_TIME_LIMIT_MS, () =>
+        reject(new Error(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`)),
+      );
+      let answer: Promise<T>;
+      try {
+        answer = work();
+      } catch (error) {
+        answer = Promise.reject(error);
+      }
+      answer.then(
+        (value) => {
+          cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          cancel();
+          reject(error);
+        },
+      );
+    });
   }
 }

@@ -38,11 +38,13 @@ export class SeededRandom extends RandomSource {
 /** One-shot timers. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserTimer() })
 export abstract class Timer {
-  abstract after(ms: number, run: () => void): void;
+  /** Runs `run` once after `ms`; the returned function cancels it. */
+  abstract after(ms: number, run: () => void): () => void;
 }
 
 export class BrowserTimer extends Timer {
-  after(ms: number, run: () => void): void {
-    setTimeout(run, ms);
+  after(ms: number, run: () => void): () => void {
+    const id = setTimeout(run, ms);
+    return () => clearTimeout(id);
   }
 }

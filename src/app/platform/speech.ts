@@ -1,16 +1,114 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import { describeError } from './log';
 
 /** The device's text-to-speech voice. On the web the plugin uses the browser's speech synthesis. */
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceSpeech() })
 export abstract class Speech {
-  /** Speaks `text`, stopping whatever is still being spoken. */
-  abstract speak(text: string, lang: string): Promise<void>;
+  /**
+   * Speaks `text` in `lang` at `rate` (1 is normal), stopping whatever is still being spoken.
+   * Resolves when done or cut off by the next utterance; rejects with an Error whose message
+   * is the error code ("synthesis-failed", "language-unavailable", or the plugin's message).
+   */
+  abstract speak(text: string, lang: string, rate?: number): Promise<void>;
+  /**
+   * A language tag the device has a voice for in `language` ("ar" → "ar-SA"), or undefined
+   * when it has none.
+   */
+  abstract voiceFor(language: string): Promise<string | undefined>;
 }
 
+/** Codes of an utterance cut off by a later one or by stop(): not a failure. */
+const CUT_OFF = new Set(['interrupted', 'canceled', 'cancelled']);
+
+/**
+ * The error code of a failed utterance, or undefined when it was only cut off. The browser
+ * rejects with a SpeechSynthesisErrorEvent, whose code is its `error` field (the event itself
+ * turns into {"isTrusted":true} as JSON); the native plugins reject with an error message.
+ */
+export function speechErrorCode(error: unknown): string | undefined {
+  const code =
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { error?: unknown }).error === 'string'
+      ? (error as { error: string }).error
+      : describeError(error);
+  return CUT_OFF.has(code.trim().toLowerCase()) ? undefined : code;
+}
+
+/** True when `tag` ("ar", "ar-SA", "ar_EG") is of `language` ("ar"); "arn-CL" is not Arabic. */
+export function isOfLanguage(tag: string, language: string): boolean {
+  const [primary] = tag.toLowerCase().split(/[-_]/);
+  return primary === language.toLowerCase();
+}
+
+/** The part of the text-to-speech plugin used here; tests put a fake in its place. */
+export type SpeechPlugin = Pick<typeof TextToSpeech, 'speak' | 'stop' | 'getSupportedLanguages'>;
+
+/** The part of the browser's speech synthesis used to find voices. */
+export type VoiceList = Pick<
+  SpeechSynthesis,
+  'getVoices' | 'addEventListener' | 'removeEventListener'
+>;
+
+/** How long to wait for a browser that loads its voices late. */
+const VOICES_WAIT_MS = 1500;
+
 export class DeviceSpeech extends Speech {
-  async speak(text: string, lang: string): Promise<void> {
-    await TextToSpeech.stop().catch(() => undefined);
-    await TextToSpeech.speak({ text, lang });
+  private nativeLanguages?: Promise<string[]>;
+
+  constructor(
+    private readonly plugin: SpeechPlugin = TextToSpeech,
+    private readonly native = Capacitor.isNativePlatform(),
+    private readonly voices: VoiceList | undefined = globalThis.speechSynthesis,
+  ) {
+    super();
+  }
+
+  async speak(text: string, lang: string, rate = 1): Promise<void> {
+    await this.plugin.stop().catch(() => undefined);
+    try {
+      await this.plugin.speak({ text, lang, rate });
+    } catch (error) {
+      const code = speechErrorCode(error);
+      if (code !== undefined) throw new Error(code);
+    }
+  }
+
+  async voiceFor(language: string): Promise<string | undefined> {
+    const tags = this.native ? await this.languagesOfDevice() : await this.languagesOfBrowser();
+    const tag = tags.find((t) => isOfLanguage(t, language));
+    return tag?.replace(/_/g, '-');
+  }
+
+  /** The plugin's list, asked once per run; a failed answer is asked again next time. */
+  private languagesOfDevice(): Promise<string[]> {
+    this.nativeLanguages ??= this.plugin.getSupportedLanguages().then(
+      ({ languages }) => languages,
+      (error: unknown) => {
+        this.nativeLanguages = undefined;
+        throw error;
+      },
+    );
+    return this.nativeLanguages;
+  }
+
+  /** The browser's voices; some browsers fill the list only later, with "voiceschanged". */
+  private async languagesOfBrowser(): Promise<string[]> {
+    const voices = this.voices;
+    if (!voices) return [];
+    if (!voices.getVoices().length) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          voices.removeEventListener('voiceschanged', done);
+          resolve();
+        };
+        const timer = setTimeout(done, VOICES_WAIT_MS);
+        voices.addEventListener('voiceschanged', done);
+      });
+    }
+    return voices.getVoices().map((voice) => voice.lang);
   }
 }

@@ -1,5 +1,5 @@
 // Test doubles of the platform services, for unit tests only.
-import { Component, inject, Injectable, Provider } from '@angular/core';
+import { Component, inject, Injectable, Provider, signal } from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
@@ -67,8 +67,10 @@ export class MemoryStore extends QueuedJsonStore {
   constructor(
     readonly memory = new MemoryStorage(),
     log: DiagnosticLog = new RecordingLog(),
+    /** The clock of the requests' time limit; only a test that advances it makes one run out. */
+    readonly clock = new FakeTimer(),
   ) {
-    super(memory, log);
+    super(memory, log, clock);
   }
 
   /** Stores a value directly, as an earlier run would have left it. */
@@ -82,12 +84,20 @@ export class MemoryStore extends QueuedJsonStore {
   }
 }
 
+/** Records what is spoken; `languages` are the device's voices (no Arabic one by default). */
 export class RecordingSpeech extends Speech {
   readonly spoken: { text: string; lang: string }[] = [];
+  /** The rate of each utterance in `spoken`. */
+  readonly rates: number[] = [];
+  languages = ['es-ES'];
   fail = false;
-  async speak(text: string, lang: string): Promise<void> {
+  async speak(text: string, lang: string, rate = 1): Promise<void> {
     this.spoken.push({ text, lang });
+    this.rates.push(rate);
     if (this.fail) throw new Error('synthesis-failed');
+  }
+  async voiceFor(language: string): Promise<string | undefined> {
+    return this.languages.find((tag) => tag.split('-')[0] === language);
   }
   get texts(): string[] {
     return this.spoken.map((s) => s.text);
@@ -96,7 +106,11 @@ export class RecordingSpeech extends Speech {
 
 export class FakeAds extends Ads {
   readonly requests: string[] = [];
+  readonly privacyOptionsRequired = signal(false);
   failBanner = false;
+  async showPrivacyOptions(): Promise<void> {
+    this.requests.push('privacy options');
+  }
   async startBanner(): Promise<void> {
     this.requests.push('banner');
     if (this.failBanner) throw new Error('no fill');
@@ -159,8 +173,12 @@ export class FakeBackButton extends BackButton {
 export class FakeTimer extends Timer {
   now = 0;
   private queue: { at: number; run: () => void }[] = [];
-  after(ms: number, run: () => void): void {
-    this.queue.push({ at: this.now + ms, run });
+  after(ms: number, run: () => void): () => void {
+    const timer = { at: this.now + ms, run };
+    this.queue.push(timer);
+    return () => {
+      this.queue = this.queue.filter((t) => t !== timer);
+    };
   }
   advance(ms: number): void {
     this.now += ms;
@@ -227,8 +245,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
   return { fakes, providers };
 }
 
-/** Lets every pending promise continuation run. */
-export async function settle(rounds = 20): Promise<void> {
+/** Lets every pending promise continuation run (a few store requests in a row take ~30 turns). */
+export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 

@@ -286,12 +286,22 @@ describe('GrammarPage', () => {
     expect(orders[0]).not.toEqual(questions);
   });
 
-  it('speaks the sentence only when its card is tapped', async () => {
-    const { fixture, element, page } = await open();
+  it('speaks the sentence when its card is tapped, the gap a pause until answered', async () => {
+    const { fixture, element, page, act } = await open();
     expect(fakes.speech.spoken).toEqual([]);
-    element.querySelector<HTMLElement>('.sentence')?.click();
-    await fixture.whenStable();
-    expect(fakes.speech.spoken).toEqual([{ text: page.question()!.question, lang: 'es-ES' }]);
+    const sentence = page.question()!.question;
+    const tapSentence = async () => {
+      element.querySelector<HTMLElement>('.sentence')?.click();
+      await fixture.whenStable();
+    };
+    await tapSentence();
+    await act.wrong();
+    await tapSentence();
+    const [number] = sentence.split(':');
+    expect(fakes.speech.spoken).toEqual([
+      { text: `${number}: ella, aquí.`, lang: 'es-ES' },
+      { text: `${number}: ella ${page.question()!.answer} aquí.`, lang: 'es-ES' },
+    ]);
   });
 
   it('offers a fourth choice only when the item has a non-empty one', async () => {

@@ -10,6 +10,7 @@ import {
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { percentScore } from '../../data/score';
+import { spokenSentence } from '../../data/speech-text';
 import { GRAMMAR_KIND } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
@@ -103,8 +104,9 @@ export class GrammarPage implements OnInit {
     return list;
   }
 
+  /** Reads a sentence with its gap as a pause, or filled with the right choice once answered. */
   speakWord(text: string): void {
-    this.data.speakWord(text);
+    this.data.speakWord(spokenSentence(text, this.showNext() ? this.right_id() : undefined));
   }
 
   checkAnswer(chosen: string, right: string): void {

@@ -1,0 +1,122 @@
+import { DeviceSpeech, SpeechPlugin, VoiceList } from './speech';
+
+/** The plugin as a recording fake: `fail` is what its speak rejects with. */
+function fakePlugin(languages: string[] = []) {
+  const calls: unknown[] = [];
+  const plugin = {
+    fail: undefined as unknown,
+    calls,
+    stop: async () => {
+      calls.push('stop');
+    },
+    speak: async (options: unknown) => {
+      calls.push(options);
+      if (plugin.fail !== undefined) throw plugin.fail;
+    },
+    getSupportedLanguages: async () => {
+      calls.push('languages?');
+      return { languages };
+    },
+  };
+  return plugin;
+}
+
+/** The browser's voice list, filled later when `load` is called. */
+function lateVoices(tags: string[]) {
+  const listeners = new Set<() => void>();
+  let voices: { lang: string }[] = [];
+  const list = {
+    getVoices: () => voices,
+    addEventListener: (_: string, run: () => void) => listeners.add(run),
+    removeEventListener: (_: string, run: () => void) => listeners.delete(run),
+    load: () => {
+      voices = tags.map((lang) => ({ lang }));
+      [...listeners].forEach((run) => run());
+    },
+  };
+  return list;
+}
+
+describe('DeviceSpeech', () => {
+  it('stops what is spoken, then speaks with the language and rate asked for', async () => {
+    const plugin = fakePlugin();
+    const speech = new DeviceSpeech(plugin as unknown as SpeechPlugin, false);
+    await speech.speak('el gato', 'es-ES', 0.6);
+    expect(plugin.calls).toEqual(['stop', { text: 'el gato', lang: 'es-ES', rate: 0.6 }]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    // what the plugin rejects with, the message of the rejection (none: resolves)
+    [
+      'a browser synthesis error',
+      { isTrusted: true, error: 'synthesis-failed' },
+      'synthesis-failed',
+    ],
+    [
+      'a missing language',
+      { isTrusted: true, error: 'language-unavailable' },
+      'language-unavailable',
+    ],
+    [
+      'a native plugin error',
+      new Error('Not yet initialized or not supported.'),
+      'Not yet initialized or not supported.',
+    ],
+    ['an utterance cut off by the next one', { isTrusted: true, error: 'interrupted' }, undefined],
+    ['an utterance stopped', { isTrusted: true, error: 'canceled' }, undefined],
+    ['a native utterance stopped', new Error('interrupted'), undefined],
+  ])('%s', async (_what, failure, message) => {
+    const plugin = fakePlugin();
+    plugin.fail = failure;
+    const speaking = new DeviceSpeech(plugin as unknown as SpeechPlugin, false).speak(
+      'hola',
+      'es-ES',
+    );
+    if (message === undefined) await expect(speaking).resolves.toBeUndefined();
+    else await expect(speaking).rejects.toThrow(new Error(message));
+  });
+
+  describe('voiceFor', () => {
+    it.each<[string[], string | undefined]>([
+      [['es-ES', 'ar-SA'], 'ar-SA'],
+      [['ar_EG'], 'ar-EG'],
+      [['AR'], 'AR'],
+      [['es-ES', 'arn-CL'], undefined],
+      [[], undefined],
+    ])('on Android and iOS, from the languages %j: %s', async (languages, voice) => {
+      const plugin = fakePlugin(languages);
+      const speech = new DeviceSpeech(plugin as unknown as SpeechPlugin, true);
+      expect(await speech.voiceFor('ar')).toBe(voice);
+      await speech.voiceFor('ar');
+      expect(plugin.calls).toEqual(['languages?']);
+    });
+
+    it('on the web, waits for voices that load late', async () => {
+      const voices = lateVoices(['es-ES', 'ar-SA']);
+      const speech = new DeviceSpeech(
+        fakePlugin() as unknown as SpeechPlugin,
+        false,
+        voices as unknown as VoiceList,
+      );
+      const found = speech.voiceFor('ar');
+      voices.load();
+      expect(await found).toBe('ar-SA');
+    });
+
+    it('on the web, answers none when no voice ever loads', async () => {
+      vi.useFakeTimers();
+      try {
+        const speech = new DeviceSpeech(
+          fakePlugin() as unknown as SpeechPlugin,
+          false,
+          lateVoices([]) as unknown as VoiceList,
+        );
+        const found = speech.voiceFor('ar');
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(await found).toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+});
