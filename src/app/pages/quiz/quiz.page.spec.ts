@@ -17,6 +17,13 @@ const vehicles: QuizQuestion[] = [
   { question: 'la bicicleta', answer: 'دراجة', options: ['قطار', 'دراجة', 'حافلة', 'سيارة'] },
 ];
 
+/** The Arabic to Spanish exercise: Arabic shown, Spanish offered. */
+const arabicFirst: QuizQuestion[] = vehicles.map((q) => ({
+  question: q.answer,
+  answer: q.question,
+  options: vehicles.map((v) => v.question),
+}));
+
 /** n questions q0..q(n-1), each offering its own answer and the next three. */
 function generated(n: number): QuizQuestion[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -137,6 +144,43 @@ describe('QuizPage', () => {
         expect(ui.data.wordstests()).toEqual({ [key]: 100 });
         expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 90]);
       }
+    });
+  });
+
+  describe('speech', () => {
+    it.each([
+      // exercise, text shown, spoken, slow control
+      ['listening', false, true, true],
+      ['Spanish to Arabic', true, true, false],
+      ['Arabic to Spanish', true, false, false],
+    ] as const)('%s: slow control shown %s', (_, showMeText, showMeAudio, slow) => {
+      const ui = open({ showMeText, showMeAudio });
+      const control = ui.el.querySelector('.question-row .slow');
+      expect(control !== null).toBe(slow);
+      if (!control) return;
+      expect(control.getAttribute('aria-label')).toBe('استمع ببطء');
+      expect(control.querySelector('app-icon')?.getAttribute('name')).toBe('footsteps');
+      ui.tap(control);
+      const word = String(ui.page.question());
+      expect(ui.fakes.speech.spoken).toEqual([
+        { text: word, lang: 'es-ES' },
+        { text: word, lang: 'es-ES' },
+      ]);
+      expect(ui.fakes.speech.rates).toEqual([1, 0.6]);
+    });
+
+    it('never hands the Arabic question of the Arabic to Spanish exercise to the Spanish voice', async () => {
+      const ui = open({ questions: arabicFirst, showMeAudio: false });
+      const shown = ui.shownQuestion();
+      expect(ui.el.querySelector('.question-text')?.getAttribute('lang')).toBe('ar');
+      ui.tap(ui.el.querySelector('.question'));
+      await settle();
+      expect(ui.fakes.speech.spoken).toEqual([]);
+
+      ui.fakes.speech.languages = ['es-ES', 'ar-SA'];
+      ui.tap(ui.el.querySelector('.question'));
+      await settle();
+      expect(ui.fakes.speech.spoken).toEqual([{ text: shown, lang: 'ar-SA' }]);
     });
   });
 
@@ -362,11 +406,6 @@ describe('QuizPage', () => {
   });
 
   describe('end card', () => {
-    const arabicFirst = vehicles.map((q) => ({
-      question: q.answer,
-      answer: q.question,
-      options: vehicles.map((v) => v.question),
-    }));
     const modes = [
       // exercise, questions, the side the speaker reads
       ['Spanish to Arabic', vehicles, 'question'],

@@ -94,6 +94,8 @@ export class QuizPage implements OnInit {
   readonly asked = computed(() => Math.min(this.count() + 1, this.taille()));
 
   readonly questionLang = computed(() => langOf(this.question()));
+  /** The listening exercise: the question is only heard. */
+  readonly listening = computed(() => this.showAudio() && !this.showText());
   protected readonly langOf = langOf;
   protected readonly spanishSide = spanishSide;
 
@@ -137,6 +139,10 @@ export class QuizPage implements OnInit {
 
   speakWord(text: PairValue): void {
     this.data.speakWord(text);
+  }
+
+  protected speakSlowly(): void {
+    this.data.speakWord(this.question(), { slow: true });
   }
 
   checkAnswer(chosen: PairValue, right: PairValue): void {
