@@ -35,6 +35,8 @@ export interface GrammarItem {
   choice3: string;
   choice4?: string;
   answer: string;
+  /** Shown once the sentence is answered: its Arabic translation and a one-line rule. */
+  hint?: string;
 }
 
 export interface VerbItem {

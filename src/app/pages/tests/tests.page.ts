@@ -73,7 +73,7 @@ export class TestsPage {
   );
 
   constructor() {
-    this.initializeItems();
+    void this.initializeItems();
   }
 
   /** Runs once per run: the tab keeps this screen, and the lists are never emptied. */

@@ -227,6 +227,17 @@ describe('WritingPage', () => {
     });
   });
 
+  it('puts the focus in the field for the next word after "التالي", and on the result at the end', () => {
+    const ui = open();
+    ui.act('reveal');
+    ui.$('.moves .next').focus();
+    ui.act('next');
+    expect(document.activeElement).toBe(ui.$('input.answer-input'));
+    ui.act('reveal');
+    ui.act('finish');
+    expect(document.activeElement).toBe(ui.$('.end .end-title'));
+  });
+
   describe('matching', () => {
     const cases: [string, string, boolean][] = [
       // expected, typed, right
