@@ -80,7 +80,7 @@ function open(params: Partial<Params> = {}) {
         'none, disabled, moves': 'Revealed',
       };
       const name = names[seen] ?? seen;
-      if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${ui.field()}"`;
+      if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${String(ui.field())}"`;
       if (name === 'Revealed' && ui.field() !== page.question()) return `${name} without answer`;
       return name;
     },
