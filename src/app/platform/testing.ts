@@ -310,3 +310,9 @@ export function provideFakeNav(): Provider[] {
     { provide: ScreenRef, useFactory: () => inject(FakeNav).current },
   ];
 }
+
+/** Waits, in real time, until `check` holds: for code loaded on demand (a screen's chunk). */
+export async function waitUntil(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 5));
+}
