@@ -11,8 +11,9 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /**
- * The page with its module entry script loaded after the first paint (or after a short wait
- * where frames do not come, as in a hidden tab), and without the preloads of its chunks.
+ * The page with its module entry script loaded once the first frame is on screen (two frames
+ * later, or after a short wait where frames do not come, as in a hidden tab), and without the
+ * preloads of its chunks.
  */
 export function deferAppScripts(html) {
   const entry = html.match(/<script src="([^"]+\.js)" type="module"><\/script>/);
@@ -20,7 +21,8 @@ export function deferAppScripts(html) {
   const loader =
     `(function(){var go=function(){go=function(){};var s=document.createElement('script');` +
     `s.type='module';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
-    `requestAnimationFrame(function(){setTimeout(function(){go()})});setTimeout(function(){go()},500)})()`;
+    `requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){go()})})});` +
+    `setTimeout(function(){go()},500)})()`;
   return html
     .replace(entry[0], `<script>${loader}</script>`)
     .replace(/<link rel="modulepreload" href="[^"]+\.js">/g, '');
