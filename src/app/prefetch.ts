@@ -23,8 +23,8 @@ export class ScreenPrefetch {
   }
 
   /**
-   * Waits for the browser to be idle; replaced in tests. The first wait is longer: Ionic is
-   * still drawing the home screen for a while after its list is in place.
+   * Waits for the browser to be idle; replaced in tests. The first wait is longer: the home
+   * screen is still being hydrated and reading its marks for a while after its list is drawn.
    */
   whenIdle: (work: () => void, first: boolean) => void = (work, first) =>
     setTimeout(
