@@ -257,13 +257,13 @@ async function axeCheck(page, label) {
   }
 }
 
+/** The top screen of the selected tab's stack, as a CSS selector (take the last match). */
+export const ACTIVE_LAYER =
+  'div.panel[role=tabpanel]:not(.layer-hidden) > app-nav-stack > div.layer:not(.layer-hidden):not(.layer-leaving)';
+
 /** The visible part of the page: the top screen of the selected tab's stack. */
 export function activePage(page) {
-  return page
-    .locator(
-      'div.panel[role=tabpanel]:not(.layer-hidden) > app-nav-stack > div.layer:not(.layer-hidden):not(.layer-leaving)',
-    )
-    .last();
+  return page.locator(ACTIVE_LAYER).last();
 }
 
 export async function selectTab(page, tab) {
