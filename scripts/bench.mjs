@@ -93,7 +93,7 @@ function readyProbe() {
 const visibleCount = (selector) =>
   `[...document.querySelectorAll(${JSON.stringify(selector)})].filter(e => { const r = e.getBoundingClientRect(); return r.width > 0 && r.height > 0; }).length`;
 
-async function openThrottled(browser, url) {
+async function openThrottled(browser, _url) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

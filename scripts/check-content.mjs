@@ -63,7 +63,7 @@ const NOTES_REQUIRED = true;
 const BEGINNER_LEVELS = 2;
 const MULTILINE_FIELDS = ['text', 'hint'];
 // A pronunciation guide: Arabic letters with their marks, spaces and Arabic punctuation.
-const PRONUNCIATION = /^[\p{Script=Arabic}\p{M} ،؛؟!.\-]+$/u;
+const PRONUNCIATION = /^[\p{Script=Arabic}\p{M} ،؛؟!.-]+$/u;
 const SENTENCE_WORDS = 14;
 const GAP = '___';
 // The Spanish names of the letters (Real Academia), the first the one to prefer.
@@ -940,6 +940,8 @@ function meaning(value) {
 function show(value) {
   if (typeof value !== 'string') return value === undefined ? 'nothing' : JSON.stringify(value);
   const escaped = value.replace(
+    // Control characters are among those made visible.
+    // eslint-disable-next-line no-control-regex
     /[\u0000-\u001F\u00A0\u00AD\u0640\u061C\u180E\u2000-\u200F\u2028-\u202F\u2060-\u2069\uFEFF]/gu,
     (c) => `\\u${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
   );

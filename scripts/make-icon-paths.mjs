@@ -1,29 +1,34 @@
-// Writes src/app/ui/icon-paths.ts from the ionicons glyphs the app draws:
+// Writes src/app/ui/icon-paths.ts (the glyphs of the start screen) and icon-paths-more.ts (the
+// others, loaded after the first paint) from the ionicons glyphs the app draws:
 // node scripts/make-icon-paths.mjs. Drawn inline, a glyph costs no request and no icon library
-// at start-up. Add a name to ICONS and run the script again to use another glyph.
+// at start-up. Add a name to START or MORE and run the script again to use another glyph.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-export const ICONS = [
+/** Drawn by the tab bar and the home list. */
+export const START = [
+  'chatbubbles',
+  'checkmark-circle',
+  'clipboard',
+  'home',
+  'pencil',
+  'play-circle',
+  'shield-checkmark',
+  'star',
+];
+
+export const MORE = [
   'arrow-back',
   'arrow-back-sharp',
   'arrow-forward',
   'caret-down',
   'caret-up',
-  'chatbubbles',
-  'checkmark-circle',
   'chevron-down',
   'chevron-up',
-  'clipboard',
   'close-circle',
   'footsteps',
-  'home',
-  'pencil',
   'play',
-  'play-circle',
   'refresh',
-  'shield-checkmark',
-  'star',
   'star-outline',
   'trophy',
   'volume-high',
@@ -31,7 +36,7 @@ export const ICONS = [
 ];
 
 const svgDir = resolve(import.meta.dirname, '..', 'node_modules', 'ionicons', 'dist', 'svg');
-const target = resolve(import.meta.dirname, '..', 'src/app/ui/icon-paths.ts');
+const ui = resolve(import.meta.dirname, '..', 'src/app/ui');
 
 const attr = (tag, name) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
 
@@ -50,11 +55,16 @@ function shapes(name) {
   });
 }
 
-const body = ICONS.map((name) => `  '${name}': ${JSON.stringify(shapes(name))},`).join('\n');
-writeFileSync(
-  target,
-  `// Written by scripts/make-icon-paths.mjs from the ionicons glyphs (MIT); do not edit.\n` +
-    `import type { IconShape } from './icon-shape';\n\n` +
-    `export const ICON_PATHS: Record<string, readonly IconShape[]> = {\n${body}\n};\n`,
-);
-console.log(`wrote ${target}`);
+function write(file, names, exported) {
+  const body = names.map((name) => `  '${name}': ${JSON.stringify(shapes(name))},`).join('\n');
+  writeFileSync(
+    join(ui, file),
+    `// Written by scripts/make-icon-paths.mjs from the ionicons glyphs (MIT); do not edit.\n` +
+      `import type { IconShape } from './icon-shape';\n\n` +
+      `export const ${exported}: Record<string, readonly IconShape[]> = {\n${body}\n};\n`,
+  );
+  console.log(`wrote ${file}`);
+}
+
+write('icon-paths.ts', START, 'ICON_PATHS');
+write('icon-paths-more.ts', MORE, 'MORE_ICON_PATHS');

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DiagnosticLog, describeError } from './platform/log';
+import { loadMoreIcons } from './ui/icon';
 
 type Loader = () => Promise<unknown>;
 
@@ -14,7 +15,7 @@ export class ScreenPrefetch {
   private started = false;
 
   /** The subject screen first: learners usually open a subject before another tab. */
-  loaders: Loader[] = [() => import('./pages/details/details.page')];
+  loaders: Loader[] = [() => import('./pages/details/details.page'), loadMoreIcons];
 
   /** Adds screens to load after those already listed (the tab bar adds its tabs' roots). */
   add(...loaders: Loader[]): void {

@@ -1,6 +1,6 @@
 import { inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { ContentReader } from '../platform/content-reader';
-import { KeyValueStore } from '../platform/key-value-store';
+import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { DiagnosticLog, describeError } from '../platform/log';
 import { RandomSource } from '../platform/random';
 import { Speech } from '../platform/speech';
@@ -15,7 +15,6 @@ import {
   QuizQuestion,
   readContent,
   TestEntry,
-  TestKind,
 } from './records';
 import { hasArabicLetters, NORMAL_RATE, SLOW_RATE } from './speech-text';
 import { isTestKind, ResultOwner, resultKey, storeResult } from './results';
@@ -146,7 +145,7 @@ export class DataService {
         return;
       }
       const list = [...stored, { code, word }];
-      await this.store.set(FAVORITES_KEY, list as never);
+      await this.store.set(FAVORITES_KEY, asStored(list));
       this.favoritesAll.set(list.filter(isFavoriteEntry));
     });
   }
@@ -156,10 +155,10 @@ export class DataService {
     return this.serialise(async () => {
       const raw = await this.store.get(FAVORITES_KEY);
       if (raw === undefined) return;
-      const stored = Array.isArray(raw) ? [...raw] : [];
+      const stored: unknown[] = Array.isArray(raw) ? [...(raw as unknown[])] : [];
       const at = stored.findIndex((entry) => isFavoriteEntry(entry) && entry.code === code);
       if (at >= 0) stored.splice(at, 1);
-      await this.store.set(FAVORITES_KEY, stored as never);
+      await this.store.set(FAVORITES_KEY, asStored(stored));
       this.favoritesAll.update((mirror) => {
         const i = mirror.findIndex((entry) => entry.code === code);
         return i < 0 ? mirror : [...mirror.slice(0, i), ...mirror.slice(i + 1)];
@@ -195,7 +194,7 @@ export class DataService {
   }
 
   /** Reads a test's stored score and appends its entry to the list of its kind. */
-  testBuilder(test: (QuestionItem | GrammarItem)[], id: number, kind: TestKind | string): void {
+  testBuilder(test: (QuestionItem | GrammarItem)[], id: number, kind: string): void {
     const append = (note: number) => {
       const list = this.testList(kind);
       list?.update((entries) => [...entries, { id, note, test }]);
@@ -220,7 +219,7 @@ export class DataService {
   }
 
   /** Puts a new score into every entry of a test list with the given number. */
-  setTestNote(kind: TestKind | string, id: number, note: number): void {
+  setTestNote(kind: string, id: number, note: number): void {
     this.testList(kind)?.update((entries) =>
       entries.map((entry) => (entry.id === id ? { ...entry, note } : entry)),
     );
@@ -269,4 +268,12 @@ export class DataService {
     this.favoritesQueue = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * The favourites list as the store keeps it: entries read back from the store are JSON, and new
+ * ones are made of content records, which are JSON too.
+ */
+function asStored(list: readonly unknown[]): StoredValue {
+  return list as StoredValue;
 }

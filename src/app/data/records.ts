@@ -35,6 +35,8 @@ export interface GrammarItem {
   choice3: string;
   choice4?: string;
   answer: string;
+  /** Shown once the sentence is answered: its Arabic translation and a one-line rule. */
+  hint?: string;
 }
 
 export interface VerbItem {
@@ -112,7 +114,7 @@ export function readContent(json: unknown): Content | undefined {
     groups: levels(json['groups']),
     grammar: listOf(json['grammar']).map((item) => {
       const g = isObject(item) ? item : {};
-      const text = (key: string) => (typeof g[key] === 'string' ? (g[key]) : '');
+      const text = (key: string) => (typeof g[key] === 'string' ? g[key] : '');
       return {
         ...g,
         question: text('question'),

@@ -95,6 +95,8 @@ export class QueuedJsonStore extends KeyValueStore {
       try {
         answer = work();
       } catch (error) {
+        // The platform's own failure goes on as it came; the caller's log line describes it.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         answer = Promise.reject(error);
       }
       answer.then(
@@ -104,6 +106,7 @@ export class QueuedJsonStore extends KeyValueStore {
         },
         (error: unknown) => {
           cancel();
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
           reject(error);
         },
       );

@@ -1,4 +1,4 @@
-import { DeviceSpeech, SpeechPlugin, VoiceList } from './speech';
+import { DeviceSpeech, VoiceList } from './speech';
 
 /** The plugin as a recording fake: `fail` is what its speak rejects with. */
 function fakePlugin(languages: string[] = []) {
@@ -11,6 +11,8 @@ function fakePlugin(languages: string[] = []) {
     },
     speak: async (options: unknown) => {
       calls.push(options);
+      // The browser rejects with an event, not an Error: the fake does the same.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       if (plugin.fail !== undefined) throw plugin.fail;
     },
     getSupportedLanguages: async () => {
@@ -68,10 +70,7 @@ describe('DeviceSpeech', () => {
   ])('%s', async (_what, failure, message) => {
     const plugin = fakePlugin();
     plugin.fail = failure;
-    const speaking = new DeviceSpeech(plugin, false).speak(
-      'hola',
-      'es-ES',
-    );
+    const speaking = new DeviceSpeech(plugin, false).speak('hola', 'es-ES');
     if (message === undefined) await expect(speaking).resolves.toBeUndefined();
     else await expect(speaking).rejects.toThrow(new Error(message));
   });
@@ -93,11 +92,7 @@ describe('DeviceSpeech', () => {
 
     it('on the web, waits for voices that load late', async () => {
       const voices = lateVoices(['es-ES', 'ar-SA']);
-      const speech = new DeviceSpeech(
-        fakePlugin(),
-        false,
-        voices as unknown as VoiceList,
-      );
+      const speech = new DeviceSpeech(fakePlugin(), false, voices as unknown as VoiceList);
       const found = speech.voiceFor('ar');
       voices.load();
       expect(await found).toBe('ar-SA');

@@ -1,5 +1,12 @@
 // Test doubles of the platform services, for unit tests only.
-import { Component, inject, Injectable, Provider, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injectable,
+  Provider,
+  signal,
+} from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
@@ -251,7 +258,11 @@ export async function settle(rounds = 50): Promise<void> {
 }
 
 /** A screen standing for the one under test and for the screens it opens. */
-@Component({ selector: 'app-stand-in-screen', template: '' })
+@Component({
+  selector: 'app-stand-in-screen',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class StandInScreen {}
 
 /**
@@ -298,4 +309,10 @@ export function provideFakeNav(): Provider[] {
     { provide: NavStack, useExisting: FakeNav },
     { provide: ScreenRef, useFactory: () => inject(FakeNav).current },
   ];
+}
+
+/** Waits, in real time, until `check` holds: for code loaded on demand (a screen's chunk). */
+export async function waitUntil(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 5));
 }

@@ -1,12 +1,16 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { createFakes, Fakes } from '../platform/testing';
+import { createFakes, Fakes, waitUntil } from '../platform/testing';
 import { NavStack } from '../ui/nav-stack';
 import { NavStackComponent } from '../ui/nav-stack.component';
 import { TabsPage } from './tabs.page';
 
 /** A screen pushed onto a tab's stack, as the subject screen or a quiz would be. */
-@Component({ selector: 'page-pushed', template: '<h1>pushed</h1>' })
+@Component({
+  selector: 'page-pushed',
+  template: '<h1>pushed</h1>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class PushedPage {}
 
 const content = { groups: [], talks: [], grammar: [], verbes: [] };
@@ -73,7 +77,7 @@ describe('TabsPage', () => {
     expect(Object.keys(page.roots())).toEqual(['learn']);
 
     (tabs[1] as HTMLElement).click();
-    for (let i = 0; i < 200 && !page.roots()['talks']; i++) await drain(1);
+    await waitUntil(() => !!page.roots()['talks']);
     fixture.detectChanges();
     expect(Object.keys(page.roots())).toEqual(['learn', 'talks']);
     expect(fakes.analytics.events).toEqual(['home page', 'talks page']);

@@ -1,5 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ICON_PATHS } from './icon-paths';
+import type { IconShape } from './icon-shape';
+
+/** The glyphs no start screen draws, once their file has loaded. */
+const more = signal<Record<string, readonly IconShape[]> | undefined>(undefined);
+let loading: Promise<unknown> | undefined;
+
+/** Loads the other glyphs; the screen prefetch calls it in idle time after the first paint. */
+export function loadMoreIcons(): Promise<unknown> {
+  loading ??= import('./icon-paths-more').then(
+    (m) => more.set(m.MORE_ICON_PATHS),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * An ionicons glyph drawn as inline SVG. Hidden from screen readers unless it has a `label`,
@@ -48,5 +65,10 @@ export class Icon {
   readonly name = input.required<string>();
   readonly label = input<string>();
 
-  protected readonly shapes = computed(() => ICON_PATHS[this.name()] ?? []);
+  protected readonly shapes = computed(() => {
+    const name = this.name();
+    const shapes = ICON_PATHS[name] ?? more()?.[name];
+    if (!shapes && !more()) void loadMoreIcons().catch(() => undefined);
+    return shapes ?? [];
+  });
 }

@@ -1,11 +1,19 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createFakes, Fakes } from '../platform/testing';
 import { NavStack, ScreenRef } from './nav-stack';
 
-@Component({ selector: 'app-test-root', template: '' })
+@Component({
+  selector: 'app-test-root',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class RootScreen {}
-@Component({ selector: 'app-test-next', template: '' })
+@Component({
+  selector: 'app-test-next',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class NextScreen {}
 
 describe('NavStack', () => {

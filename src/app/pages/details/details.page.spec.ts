@@ -5,7 +5,7 @@ import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/test
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 import { WritingPage } from '../writing/writing.page';
-import { DetailsPage, FAVORITE_ADDED } from './details.page';
+import { ALPHABET_DONE, DetailsPage, FAVORITE_ADDED } from './details.page';
 
 /** Records the notices a screen asks for. */
 function recordToasts() {
@@ -158,6 +158,32 @@ describe('DetailsPage', () => {
       page.next();
       await render();
       expect(el.querySelector('.note')?.textContent).toBe('يقال أيضا el teléfono');
+    });
+
+    it('shows each line of a note in its own direction, the Spanish example as Spanish', async () => {
+      const note = 'إل موبيل\nMi móvil es nuevo.\nهاتفي جديد.';
+      const { el } = await open({ ...words, questions: [{ ...items[2], text: note }] });
+      const lines = [...el.querySelectorAll('.note .note-line')];
+      expect(lines.map((l) => [l.textContent, l.getAttribute('lang')])).toEqual([
+        ['إل موبيل', null],
+        ['Mi móvil es nuevo.', 'es'],
+        ['هاتفي جديد.', null],
+      ]);
+      expect(lines.every((l) => l.getAttribute('dir') === 'auto')).toBe(true);
+    });
+
+    it('shows the position under the slides, and speaks the word slowly on request', async () => {
+      const { page, el, render } = await open();
+      expect(el.querySelector('.position')?.textContent).toBe('1 / 5');
+      page.next();
+      await render();
+      expect(el.querySelector('.position')?.textContent).toBe('2 / 5');
+      el.querySelector<HTMLElement>('button.slow')!.click();
+      await render();
+      expect(fakes.speech.spoken.at(-1)).toEqual(
+        expect.objectContaining({ text: 'el coche', lang: 'es-ES' }),
+      );
+      expect(fakes.speech.rates.at(-1)).toBeLessThan(1);
     });
 
     it('reveals the prompt on the last slide, speaks nothing, and starts the exercises', async () => {
@@ -340,6 +366,11 @@ describe('DetailsPage', () => {
       await render();
       expect(el.querySelector('.prompt')).toBeNull();
       expect(fakes.store.peek('0_0_1')).toBeUndefined();
+      expect(el.querySelector('.alphabet-done')?.textContent).toBe(ALPHABET_DONE);
+      // Back one letter: the message goes until the last letter is passed again.
+      page.prev();
+      await render();
+      expect(el.querySelector('.alphabet-done')).toBeNull();
     });
   });
 

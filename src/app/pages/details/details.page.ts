@@ -10,6 +10,7 @@ import {
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
 import { resultKey } from '../../data/results';
+import { hasArabicLetters } from '../../data/speech-text';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
@@ -155,6 +156,15 @@ export class DetailsPage implements OnInit {
 
   speakWord(text: string | number): void {
     this.data.speakWord(text);
+  }
+
+  /** A note's lines (how it sounds, an example, its meaning), each in its own direction. */
+  protected noteLines(text: string): string[] {
+    return text.split('\n');
+  }
+
+  protected isSpanishLine(line: string): boolean {
+    return !hasArabicLetters(line);
   }
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
-import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
+import {
+  createFakes,
+  FakeNav,
+  Fakes,
+  provideFakeNav,
+  settle,
+  waitUntil,
+} from '../../platform/testing';
 import { FAVORITE_SLICE, FavoritePage } from './favorite.page';
 
 const HINT = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
@@ -124,9 +131,7 @@ describe('FavoritePage', () => {
     if (!practise) return;
     practise.click();
     const nav = TestBed.inject(FakeNav);
-    for (let i = 0; i < 100 && !nav.pushed.length; i++) {
-      await new Promise((done) => setTimeout(done, 0));
-    }
+    await waitUntil(() => nav.pushed.length > 0);
     const params = nav.last.params;
     expect(params['practice']).toBe(true);
     expect(params['showMeText']).toBe(true);

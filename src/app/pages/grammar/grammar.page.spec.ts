@@ -326,4 +326,80 @@ describe('GrammarPage', () => {
     await open();
     expect(fakes.analytics.events).toEqual(['grammar page']);
   });
+
+  describe('hint', () => {
+    const hinted = (hint?: string): GrammarItem => ({ ...items(1)[0], hint });
+
+    it.each([
+      ['after a right answer', 'right', 'هي هنا.\nes: صفة دائمة', 'هي هنا.\nes: صفة دائمة'],
+      ['after a wrong answer', 'wrong', 'هي هنا.', 'هي هنا.'],
+      ['not when the item has none', 'right', undefined, null],
+      ['not when it is blank', 'wrong', ' \n ', null],
+    ] as const)('is shown %s', async (_, answer, hint, shown) => {
+      const { element, act } = await open({ id: 1, note: 0, test: [hinted(hint)] });
+      const shownHint = () => element.querySelector<HTMLElement>('.hint');
+      expect(shownHint()).toBeNull();
+      await act[answer]();
+      expect(shownHint()?.textContent ?? null).toBe(shown);
+      if (shown) expect(shownHint()?.getAttribute('dir')).toBe('rtl');
+    });
+
+    it('goes away with its question', async () => {
+      const test = [hinted('هي هنا.'), hinted('هي هنا.')];
+      const { element, act } = await open({ id: 1, note: 0, test });
+      await act.right();
+      await act.next();
+      expect(element.querySelector('.hint')).toBeNull();
+    });
+  });
+
+  describe('end card', () => {
+    it('shows only itself, with the missed sentences completed by their right choice', async () => {
+      const { fixture, element, page, act } = await open();
+      const missed: GrammarItem[] = [];
+      for (const right of [false, true, false]) {
+        if (!right) missed.push(page.question()!);
+        await act[right ? 'right' : 'wrong']();
+        if (missed.length < 2) await act.next();
+      }
+      await act.finish();
+      expect(element.querySelector('.back')).toBeNull();
+      expect(element.querySelector('.top')).toBeNull();
+      const sentences = [...element.querySelectorAll('.end .missed-sentence')];
+      const filled = missed.map((item) => item.question.replace('___', item.answer));
+      expect(sentences.map((s) => s.textContent)).toEqual(filled);
+      expect(sentences.every((s) => s.getAttribute('lang') === 'es')).toBe(true);
+
+      element.querySelectorAll<HTMLElement>('.end .missed-item .speak')[1].click();
+      await fixture.whenStable();
+      expect(fakes.speech.spoken.at(-1)).toEqual({ text: filled[1], lang: 'es-ES' });
+    });
+
+    it('lists nothing when every sentence asked was right', async () => {
+      const { element, act } = await open();
+      await act.right();
+      await act.finish();
+      expect(element.querySelector('.end .result')?.textContent).toBe('8 %');
+      expect(element.querySelectorAll('.end .missed-item').length).toBe(0);
+    });
+  });
+
+  it('after "التالي" the progress bar counts the new sentence, which takes the focus', async () => {
+    const { element, act } = await open();
+    const bar = () => element.querySelector('[role="progressbar"]');
+    expect(bar()?.getAttribute('aria-label')).toBe('التقدم');
+    expect([bar()?.getAttribute('aria-valuenow'), bar()?.getAttribute('aria-valuemax')]).toEqual([
+      '1',
+      '13',
+    ]);
+    expect(element.querySelector('.sentence')?.hasAttribute('data-focus')).toBe(true);
+    await act.wrong();
+    element.querySelector<HTMLElement>('.moves .next')?.focus();
+    await act.next();
+    expect(bar()?.getAttribute('aria-valuenow')).toBe('2');
+    expect(document.activeElement).toBe(element.querySelector('.sentence'));
+    await act.right();
+    await act.finish();
+    expect(document.activeElement).toBe(element.querySelector('.end .end-title'));
+  });
 });

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -17,6 +19,7 @@ import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { ScreenRef } from '../../ui/nav-stack';
+import { focusAfterRender } from '../quiz/move-focus';
 
 /** How an option card is marked once its question has been answered. */
 export type Mark = 'right' | 'wrong';
@@ -24,7 +27,7 @@ export type Mark = 'right' | 'wrong';
 /**
  * One grammar test: the Spanish sentences one at a time in a fresh random order, each with its
  * choices; the tap is marked right or wrong at once, and the final percentage becomes the
- * test's last score.
+ * test's last score. The end card shows the sentences missed, completed with the right choice.
  */
 @Component({
   selector: 'page-grammar',
@@ -41,6 +44,8 @@ export class GrammarPage implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly test = input.required<TestEntry<GrammarItem>>();
   readonly keyToSave = input<string>(GRAMMAR_KIND);
@@ -61,6 +66,16 @@ export class GrammarPage implements OnInit {
   readonly result = signal(0);
   /** Marked option cards of the current question, by their text. */
   readonly marks = signal<Partial<Record<string, Mark>>>({});
+  /** Items answered wrong, in the order asked. */
+  readonly missed = signal<GrammarItem[]>([]);
+  /** How many sentences have been put to the learner, the current one included. */
+  readonly asked = computed(() => Math.min(this.count() + 1, this.taille()));
+
+  /** The current item's translation and rule, shown once it is answered; null when it has none. */
+  readonly hint = computed(() => {
+    const hint = this.question()?.hint;
+    return this.showNext() && typeof hint === 'string' && hint.trim() ? hint : null;
+  });
 
   /** The current item's choices in order; a fourth one only when the item has it. */
   readonly choices = computed(() => {
@@ -119,8 +134,19 @@ export class GrammarPage implements OnInit {
       this.korrect.update((k) => k + 1);
     } else {
       this.marks.set({ [chosen]: 'wrong', [right]: 'right' });
+      const item = this.question();
+      if (item) this.missed.update((list) => [...list, item]);
     }
     this.showNext.set(true);
+  }
+
+  /** A missed sentence as the end card shows it: its gap filled with the right choice. */
+  protected filled(item: GrammarItem): string {
+    return spokenSentence(item.question, item.answer);
+  }
+
+  protected speakFilled(item: GrammarItem): void {
+    this.data.speakWord(this.filled(item));
   }
 
   markOf(choice: string): Mark | undefined {
@@ -144,6 +170,7 @@ export class GrammarPage implements OnInit {
     if (this.count() < this.taille()) {
       this.showQuestion();
       this.showNext.set(false);
+      focusAfterRender(this.host, this.injector);
     } else {
       this.finish();
     }
@@ -156,6 +183,7 @@ export class GrammarPage implements OnInit {
     // The divisor is the whole test, also when the learner ends early.
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
+    focusAfterRender(this.host, this.injector);
     // The test's card takes the result once it is stored; the end card shows it either way.
     void this.data.saveResult(this.keyTosave, this.test().id, result);
   }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
-import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
+import { createFakes, FakeNav, Fakes, provideFakeNav, waitUntil } from '../../platform/testing';
 import { DetailsPage } from '../details/details.page';
 import { HomePage } from './home.page';
 
@@ -157,7 +157,7 @@ describe('HomePage', () => {
     fakes.store.seed('0_0_1', 100);
     const { page, el } = await open();
     el.querySelector<HTMLElement>('button.continue')!.click();
-    for (let i = 0; i < 100 && !nav.pushed.length; i++) await drain();
+    await waitUntil(() => nav.pushed.length > 0);
     expect(nav.last.params).toEqual({
       subject: page.groups()[0].subjects[1],
       index: 0,
@@ -182,7 +182,7 @@ describe('HomePage', () => {
     rows[2 + 4].click();
     rows[2 + 4].click();
     // The subject screen's code loads on first use.
-    for (let i = 0; i < 100 && !nav.pushed.length; i++) await drain();
+    await waitUntil(() => nav.pushed.length > 0);
     for (let i = 0; i < 10; i++) await drain();
 
     expect(nav.pushed.length).toBe(1);

@@ -17,6 +17,13 @@ const vehicles: QuizQuestion[] = [
   { question: 'la bicicleta', answer: 'دراجة', options: ['قطار', 'دراجة', 'حافلة', 'سيارة'] },
 ];
 
+/** The Arabic to Spanish exercise: Arabic shown, Spanish offered. */
+const arabicFirst: QuizQuestion[] = vehicles.map((q) => ({
+  question: q.answer,
+  answer: q.question,
+  options: vehicles.map((v) => v.question),
+}));
+
 /** n questions q0..q(n-1), each offering its own answer and the next three. */
 function generated(n: number): QuizQuestion[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -32,6 +39,7 @@ interface Params {
   indexToSave: number;
   showMeText: boolean;
   showMeAudio: boolean;
+  practice: boolean;
 }
 
 function open(params: Partial<Params> = {}) {
@@ -46,6 +54,7 @@ function open(params: Partial<Params> = {}) {
     indexToSave: 1,
     showMeText: true,
     showMeAudio: true,
+    practice: false,
     ...params,
   };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
@@ -83,6 +92,13 @@ function open(params: Partial<Params> = {}) {
     next: () => tap(el.querySelector('.moves .next')),
     finish: () => tap(el.querySelector('.moves .finish')),
     endText: () => text(el.querySelector('.end')),
+    /** The end card's list of mistakes: question and right answer of each. */
+    missed: () =>
+      [...el.querySelectorAll('.end .missed-item')].map((item) => [
+        text(item.querySelector('.missed-question')),
+        text(item.querySelector('.missed-answer')),
+      ]),
+    retry: () => tap(el.querySelector('.end .retry')),
   };
   return ui;
 }
@@ -128,6 +144,43 @@ describe('QuizPage', () => {
         expect(ui.data.wordstests()).toEqual({ [key]: 100 });
         expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 90]);
       }
+    });
+  });
+
+  describe('speech', () => {
+    it.each([
+      // exercise, text shown, spoken, slow control
+      ['listening', false, true, true],
+      ['Spanish to Arabic', true, true, false],
+      ['Arabic to Spanish', true, false, false],
+    ] as const)('%s: slow control shown %s', (_, showMeText, showMeAudio, slow) => {
+      const ui = open({ showMeText, showMeAudio });
+      const control = ui.el.querySelector('.question-row .slow');
+      expect(control !== null).toBe(slow);
+      if (!control) return;
+      expect(control.getAttribute('aria-label')).toBe('استمع ببطء');
+      expect(control.querySelector('app-icon')?.getAttribute('name')).toBe('footsteps');
+      ui.tap(control);
+      const word = String(ui.page.question());
+      expect(ui.fakes.speech.spoken).toEqual([
+        { text: word, lang: 'es-ES' },
+        { text: word, lang: 'es-ES' },
+      ]);
+      expect(ui.fakes.speech.rates).toEqual([1, 0.6]);
+    });
+
+    it('never hands the Arabic question of the Arabic to Spanish exercise to the Spanish voice', async () => {
+      const ui = open({ questions: arabicFirst, showMeAudio: false });
+      const shown = ui.shownQuestion();
+      expect(ui.el.querySelector('.question-text')?.getAttribute('lang')).toBe('ar');
+      ui.tap(ui.el.querySelector('.question'));
+      await settle();
+      expect(ui.fakes.speech.spoken).toEqual([]);
+
+      ui.fakes.speech.languages = ['es-ES', 'ar-SA'];
+      ui.tap(ui.el.querySelector('.question'));
+      await settle();
+      expect(ui.fakes.speech.spoken).toEqual([{ text: shown, lang: 'ar-SA' }]);
     });
   });
 
@@ -305,6 +358,20 @@ describe('QuizPage', () => {
   });
 
   describe('leaving', () => {
+    it('a system back while "حاول مجددا" slides the screen away pops only this screen', async () => {
+      const ui = open();
+      let slid!: () => void;
+      ui.nav.wait = () => new Promise<void>((done) => (slid = done));
+      ui.answer(true);
+      ui.finish();
+      ui.tap(ui.el.querySelector('.end .restart'));
+      expect(await ui.nav.pop()).toBe(false);
+      slid();
+      await settle();
+      expect(ui.nav.pops).toBe(1);
+      expect(ui.nav.depth).toBe(1);
+    });
+
     it('"حاول مجددا" requests the quiz advertisement and closes the screen once', () => {
       const ui = open();
       let adsWhenClosing: string[] = [];
@@ -335,6 +402,141 @@ describe('QuizPage', () => {
       expect(ui.fakes.ads.requests).toEqual([]);
       expect(ui.fakes.store.peek('0_3_1')).toBeUndefined();
       expect(ui.data.wordstests()).toEqual({});
+    });
+  });
+
+  describe('end card', () => {
+    const modes = [
+      // exercise, questions, the side the speaker reads
+      ['Spanish to Arabic', vehicles, 'question'],
+      ['Arabic to Spanish', arabicFirst, 'answer'],
+    ] as const;
+
+    it.each(modes)(
+      '%s: lists the questions answered wrong, not those never asked, with a speaker for the Spanish side',
+      (_, questions, side) => {
+        const ui = open({ questions: [...questions], showMeAudio: false });
+        const wrong: QuizQuestion[] = [];
+        for (const right of [false, true, false]) {
+          if (!right) wrong.push(ui.page.quiz()[ui.page.count()]);
+          ui.answer(right);
+          if (wrong.length < 2) ui.next();
+        }
+        ui.finish();
+        expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
+        expect(ui.missed()).toEqual(wrong.map((q) => [String(q.question), String(q.answer)]));
+
+        const speakers = [...ui.el.querySelectorAll<HTMLElement>('.end .missed-item .speak')];
+        expect(speakers.map((b) => b.getAttribute('aria-label'))).toEqual(['استمع', 'استمع']);
+        ui.tap(speakers[1]);
+        expect(ui.fakes.speech.spoken.at(-1)).toEqual({ text: wrong[1][side], lang: 'es-ES' });
+        expect(ui.text(ui.el.querySelector('.end .retry'))).toBe('أعد الأخطاء');
+      },
+    );
+
+    it('"أعد الأخطاء" asks only the mistakes again and stores nothing, the full run keeps its score', async () => {
+      const ui = open({ questions: generated(6), keyToSave: '2_1_', indexToSave: 3 });
+      const wrong: PairValue[] = [];
+      for (let i = 0; i < 6; i++) {
+        if (i % 3 === 0) wrong.push(ui.page.question());
+        ui.answer(i % 3 !== 0);
+        ui.next();
+      }
+      await settle();
+      expect(ui.fakes.store.peek('2_1_3')).toBe(67);
+
+      ui.retry();
+      expect(ui.badge()).toBe('0/2');
+      expect(ui.el.querySelector('.end')).toBeNull();
+      const asked: PairValue[] = [];
+      for (let i = 0; i < 2; i++) {
+        asked.push(ui.page.question());
+        ui.answer(true);
+        ui.next();
+      }
+      expect(asked.sort()).toEqual(wrong.sort());
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('100 %');
+      expect(ui.missed()).toEqual([]);
+      expect(ui.el.querySelector('.end .retry')).toBeNull();
+      await settle();
+      expect(ui.fakes.store.peek('2_1_3')).toBe(67);
+      expect(ui.data.wordstests()).toEqual({ '2_1_3': 67 });
+    });
+
+    it.each([
+      // answers (+ right, - wrong), ended by, score, celebration, mistakes listed
+      ['++++', 'next', '100 %', true, 0],
+      ['++', 'finish', '50 %', false, 0],
+      ['+-++', 'next', '75 %', false, 1],
+    ])('%s ended by %s: %s, celebration %s, %i mistakes', (answers, end, score, party, count) => {
+      const ui = open();
+      [...answers].forEach((answer, i) => {
+        ui.answer(answer === '+');
+        if (i < answers.length - 1 || end === 'next') ui.next();
+        else ui.finish();
+      });
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe(score);
+      expect(ui.text(ui.el.querySelector('.end .celebration'))).toBe(party ? 'أحسنت!' : '');
+      expect(ui.el.querySelector('.celebration app-icon[name="trophy"]') !== null).toBe(party);
+      expect(ui.missed().length).toBe(count);
+      expect(ui.el.querySelector('.end .retry') !== null).toBe(count > 0);
+    });
+
+    it.each([
+      ['an exercise', '0_3_'],
+      ['a vocabulary test', 'sp_vocabulary_test'],
+    ])('a practice run of %s stores nothing and changes no card', async (_, keyToSave) => {
+      const ui = open({ practice: true, keyToSave, indexToSave: 1 });
+      ui.data.vocabularyTests.set([{ id: 1, note: 30, test: [] }]);
+      ui.data.setScore('0_3_1', 30);
+      for (let i = 0; i < 4; i++) {
+        ui.answer(true);
+        ui.next();
+      }
+      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('100 %');
+      await settle();
+      expect(ui.fakes.store.memory.data.size).toBe(0);
+      expect(ui.data.wordstests()).toEqual({ '0_3_1': 30 });
+      expect(ui.data.vocabularyTests()[0].note).toBe(30);
+    });
+  });
+
+  describe('progress and focus', () => {
+    it('the progress bar counts the questions asked so far', () => {
+      const ui = open();
+      const bar = () => ui.el.querySelector('[role="progressbar"]');
+      expect(bar()?.getAttribute('aria-label')).toBe('التقدم');
+      const seen: (string | null | undefined)[][] = [];
+      for (let i = 0; i < 4; i++) {
+        seen.push([bar()?.getAttribute('aria-valuenow'), bar()?.getAttribute('aria-valuemax')]);
+        ui.answer(false);
+        seen.push([bar()?.getAttribute('aria-valuenow')]);
+        ui.next();
+      }
+      expect(seen).toEqual([
+        ['1', '4'],
+        ['1'],
+        ['2', '4'],
+        ['2'],
+        ['3', '4'],
+        ['3'],
+        ['4', '4'],
+        ['4'],
+      ]);
+      expect(bar()).toBeNull();
+    });
+
+    it('moves focus to the new question after "التالي", and to the result at the end', () => {
+      const ui = open();
+      const question = ui.el.querySelector('.question');
+      expect(question?.hasAttribute('data-focus')).toBe(true);
+      ui.answer(true);
+      (ui.el.querySelector('.moves .next') as HTMLElement).focus();
+      ui.next();
+      expect(document.activeElement).toBe(ui.el.querySelector('.question'));
+      ui.answer(true);
+      ui.finish();
+      expect(document.activeElement).toBe(ui.el.querySelector('.end .end-title'));
     });
   });
 });

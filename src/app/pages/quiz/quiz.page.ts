@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -14,6 +16,7 @@ import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { ScreenRef } from '../../ui/nav-stack';
+import { focusAfterRender } from './move-focus';
 
 type Mark = 'right' | 'wrong';
 
@@ -25,10 +28,17 @@ export function langOf(value: PairValue): 'ar' | 'es' | null {
   return ARABIC.test(value) ? 'ar' : 'es';
 }
 
+/** The Spanish side of a question, the one a speaker control reads; none for two Arabic sides. */
+export function spanishSide(item: QuizQuestion): PairValue | undefined {
+  if (langOf(item.question) !== 'ar') return item.question;
+  return langOf(item.answer) !== 'ar' ? item.answer : undefined;
+}
+
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
  * The result is stored under the key its opener chose and, once stored, handed back to the
- * opener's in-memory copy (score cache or test list).
+ * opener's in-memory copy (score cache or test list). The end card lists the questions answered
+ * wrong and can start a practice run over them; a practice run stores nothing.
  */
 @Component({
   selector: 'page-quiz',
@@ -44,6 +54,8 @@ export class QuizPage implements OnInit {
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
@@ -51,6 +63,8 @@ export class QuizPage implements OnInit {
   readonly indexToSave = input(0);
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
+  /** A practice run (favourites): nothing is stored and no card changes. */
+  readonly practice = input(false);
 
   readonly keyTosave = computed(() => this.keyToSave());
   readonly showText = computed(() => this.showMeText());
@@ -72,19 +86,35 @@ export class QuizPage implements OnInit {
   readonly result = signal(0);
   /** Colour of each marked option card, by option value (the four options always differ). */
   readonly marks = signal<ReadonlyMap<PairValue, Mark>>(new Map());
+  /** Questions of this run answered wrong, in the order asked; those never asked are not here. */
+  readonly missed = signal<QuizQuestion[]>([]);
+  /** This run goes over the mistakes of the run before ("أعد الأخطاء"). */
+  readonly retrying = signal(false);
+  /** How many questions of this run have been put to the learner, the current one included. */
+  readonly asked = computed(() => Math.min(this.count() + 1, this.taille()));
 
   readonly questionLang = computed(() => langOf(this.question()));
+  /** The listening exercise: the question is only heard. */
+  readonly listening = computed(() => this.showAudio() && !this.showText());
   protected readonly langOf = langOf;
+  protected readonly spanishSide = spanishSide;
 
   private leaving = false;
 
   ngOnInit(): void {
-    this.quiz.set([...this.questions()]);
+    this.start(this.questions());
+  }
+
+  /** A fresh run over `questions`, in a new order. */
+  private start(questions: readonly QuizQuestion[]): void {
+    this.quiz.set([...questions]);
     this.change();
     this.count.set(0);
     this.korrect.set(0);
     this.choosed.set('');
     this.right_id.set('');
+    this.marks.set(new Map());
+    this.missed.set([]);
     this.showNext.set(false);
     this.showEnde.set(false);
     this.showQuiz.set(true);
@@ -111,6 +141,10 @@ export class QuizPage implements OnInit {
     this.data.speakWord(text);
   }
 
+  protected speakSlowly(): void {
+    this.data.speakWord(this.question(), { slow: true });
+  }
+
   checkAnswer(chosen: PairValue, right: PairValue): void {
     // A question counts once: taps after the first choice change nothing.
     if (this.showNext() || !this.showQuiz()) return;
@@ -123,6 +157,8 @@ export class QuizPage implements OnInit {
     } else {
       marks.set(chosen, 'wrong');
       marks.set(right, 'right');
+      const current = this.quiz()[this.count()];
+      if (current) this.missed.update((list) => [...list, current]);
     }
     this.marks.set(marks);
     this.showNext.set(true);
@@ -142,6 +178,7 @@ export class QuizPage implements OnInit {
     if (this.count() < this.quiz().length) {
       this.showQuestion();
       this.showNext.set(false);
+      focusAfterRender(this.host, this.injector);
     } else {
       this.finish();
     }
@@ -154,9 +191,21 @@ export class QuizPage implements OnInit {
     // Questions never asked count as wrong: the divisor is the whole quiz.
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
+    focusAfterRender(this.host, this.injector);
+    // Practice leaves the stored score, and the card, as the last full run left them.
+    if (this.practice() || this.retrying()) return;
 
     // The card takes the result once it is stored; the end card shows it either way.
     void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
+  }
+
+  /** "أعد الأخطاء": a practice run over the questions just answered wrong. */
+  retryMistakes(): void {
+    const mistakes = this.missed();
+    if (!this.showEnde() || mistakes.length === 0 || this.leaving) return;
+    this.retrying.set(true);
+    this.start(mistakes);
+    focusAfterRender(this.host, this.injector);
   }
 
   restart(): void {

@@ -3,6 +3,7 @@ import { DataService } from '../../data/data.service';
 import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
 import { ICON_PATHS } from '../../ui/icon-paths';
+import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
@@ -50,7 +51,7 @@ export class TestsPage {
 
   // Sixty cards draw their two glyphs as plain paths: cheaper than sixty icon components.
   protected readonly markPath = ICON_PATHS['checkmark-circle'][0].d;
-  protected readonly playPath = ICON_PATHS['play'][0].d;
+  protected readonly playPath = MORE_ICON_PATHS['play'][0].d;
   protected readonly segments: readonly SegmentOption<TestSegment>[] = [
     { value: 'words', label: 'الكلمات' },
     { value: 'grammar', label: 'القواعد' },
@@ -73,7 +74,7 @@ export class TestsPage {
   );
 
   constructor() {
-    this.initializeItems();
+    void this.initializeItems();
   }
 
   /** Runs once per run: the tab keeps this screen, and the lists are never emptied. */

@@ -80,7 +80,7 @@ function open(params: Partial<Params> = {}) {
         'none, disabled, moves': 'Revealed',
       };
       const name = names[seen] ?? seen;
-      if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${ui.field()}"`;
+      if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${String(ui.field())}"`;
       if (name === 'Revealed' && ui.field() !== page.question()) return `${name} without answer`;
       return name;
     },
@@ -225,6 +225,17 @@ describe('WritingPage', () => {
       expect(ui.text(ui.$('.end'))).toContain('النتيجة');
       expect(ui.result()).toBe('33 %');
     });
+  });
+
+  it('puts the focus in the field for the next word after "التالي", and on the result at the end', () => {
+    const ui = open();
+    ui.act('reveal');
+    ui.$('.moves .next').focus();
+    ui.act('next');
+    expect(document.activeElement).toBe(ui.$('input.answer-input'));
+    ui.act('reveal');
+    ui.act('finish');
+    expect(document.activeElement).toBe(ui.$('.end .end-title'));
   });
 
   describe('matching', () => {

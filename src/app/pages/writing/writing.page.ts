@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -15,6 +17,7 @@ import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { ScreenRef } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
+import { focusAfterRender } from '../quiz/move-focus';
 
 /**
  * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
@@ -41,6 +44,8 @@ export class WritingPage implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
@@ -145,6 +150,7 @@ export class WritingPage implements OnInit {
     if (this.count() < this.quiz().length) {
       this.showQuestion();
       this.showNext.set(false);
+      focusAfterRender(this.host, this.injector);
     } else {
       this.finish();
     }
@@ -161,6 +167,7 @@ export class WritingPage implements OnInit {
     // Questions never reached count as wrong: the divisor is the whole quiz.
     const result = percentScore(this.korrect(), this.taille());
     this.result.set(result);
+    focusAfterRender(this.host, this.injector);
 
     // The card takes the result once it is stored; the end card shows it either way.
     void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
-import { addScriptHashes } from './csp-hashes.mjs';
+import { addScriptHashes, deferAppScripts } from './start-page.mjs';
 
 const hash = (body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 const page = (scripts) =>
@@ -34,5 +34,30 @@ describe('addScriptHashes', () => {
 
   it('fails on a page without a script policy', () => {
     assert.throws(() => addScriptHashes('<script>run()</script>'), /no content security policy/);
+  });
+});
+
+describe('deferAppScripts', () => {
+  const built =
+    '<head><link rel="modulepreload" href="chunk-A.js"><link rel="modulepreload" href="chunk-B.js">' +
+    '</head><body><app-root>list</app-root><script src="main-X.js" type="module"></script></body>';
+
+  it('loads the entry script from an inline loader and drops the chunk preloads', () => {
+    const html = deferAppScripts(built);
+    assert.doesNotMatch(html, /modulepreload/);
+    assert.doesNotMatch(html, /<script src=/);
+    assert.match(html, /<script>\(function\(\)\{.*s\.src="main-X\.js".*\}\)\(\)<\/script>/);
+  });
+
+  it('leaves a page without a module entry as it is, and a finished page too', () => {
+    assert.equal(deferAppScripts('<p>plain</p>'), '<p>plain</p>');
+    const once = deferAppScripts(built);
+    assert.equal(deferAppScripts(once), once);
+  });
+
+  it('gives the loader a hash, so the policy lets it run', () => {
+    const html = addScriptHashes(deferAppScripts(built.replace('<head>', `<head>${page('')}`)));
+    const loader = html.match(/<script>([\s\S]*?)<\/script>/)[1];
+    assert.ok(html.includes(hash(loader)));
   });
 });

@@ -1,10 +1,30 @@
-// Lets the prerendered start page run its own small inline scripts (the early-tap recorder
-// that hydration replays) without opening the content security policy to inline scripts:
-// each one is allowed by its SHA-256 hash. Run after `ng build`: node scripts/csp-hashes.mjs
+// Finishes the prerendered start page after `ng build`: node scripts/start-page.mjs
+// - The list is in the page itself, so the app's code is not needed to paint it: its scripts
+//   load once the first frame is painted, and a tap that comes before that is recorded by the
+//   small early-event script and replayed once the list is hydrated.
+// - Inline scripts (that recorder, and the loader above) run under the content security policy
+//   by their SHA-256 hashes, never by opening it to inline scripts.
+// - The offline worker checks every cached file against its hash: the page's hash is kept true.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+/**
+ * The page with its module entry script loaded after the first paint (or after a short wait
+ * where frames do not come, as in a hidden tab), and without the preloads of its chunks.
+ */
+export function deferAppScripts(html) {
+  const entry = html.match(/<script src="([^"]+\.js)" type="module"><\/script>/);
+  if (!entry) return html;
+  const loader =
+    `(function(){var go=function(){go=function(){};var s=document.createElement('script');` +
+    `s.type='module';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
+    `requestAnimationFrame(function(){setTimeout(function(){go()})});setTimeout(function(){go()},500)})()`;
+  return html
+    .replace(entry[0], `<script>${loader}</script>`)
+    .replace(/<link rel="modulepreload" href="[^"]+\.js">/g, '');
+}
 
 /** The page with the hashes of its inline scripts added to its policy's script-src. */
 export function addScriptHashes(html) {
@@ -26,13 +46,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const name of ['index.html', 'index.csr.html']) {
     const path = join(www, name);
     if (!existsSync(path)) continue;
-    const html = addScriptHashes(readFileSync(path, 'utf8'));
+    const html = addScriptHashes(deferAppScripts(readFileSync(path, 'utf8')));
     writeFileSync(path, html);
-    // The offline worker checks every cached file against its hash: keep that hash true.
     if (manifest?.hashTable?.[`/${name}`]) {
       manifest.hashTable[`/${name}`] = createHash('sha1').update(html, 'utf8').digest('hex');
     }
-    console.log(`content security policy: inline scripts of ${name} allowed by hash`);
+    console.log(`start page: ${name} finished`);
   }
   if (manifest) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
 }

@@ -1,0 +1,10 @@
+import { afterNextRender, Injector } from '@angular/core';
+
+/**
+ * Once the screen has drawn its next state, puts the keyboard and screen reader focus on its
+ * focus target (`[data-focus]`: the new question, or the end card's heading), so that a learner
+ * who moved on does not stay on a control that has gone away. Scrolls it into view if needed.
+ */
+export function focusAfterRender(host: HTMLElement, injector: Injector): void {
+  afterNextRender(() => host.querySelector<HTMLElement>('[data-focus]')?.focus(), { injector });
+}
