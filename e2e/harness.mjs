@@ -132,7 +132,11 @@ export function shippedContent() {
 export const subjectRow = (page, level, s) =>
   page.locator('page-home .level').nth(level).locator('button.row').nth(s);
 
-/** Replaces speech synthesis before the app loads; what is spoken lands in window.__spoken. */
+/**
+ * Replaces speech synthesis before the app loads; each utterance lands in window.__spoken as
+ * {text, lang, rate}. The voices offered are those of window.__voices (none unless an init
+ * script sets it, e.g. [{lang: 'ar-SA'}]).
+ */
 function speechStub() {
   window.__spoken = [];
   const stub = {
@@ -140,14 +144,20 @@ function speechStub() {
     pending: false,
     paused: false,
     speak(utterance) {
-      window.__spoken.push({ text: utterance.text, lang: utterance.lang });
+      window.__spoken.push({ text: utterance.text, lang: utterance.lang, rate: utterance.rate });
       setTimeout(() => utterance.onend && utterance.onend(new Event('end')), 0);
     },
     cancel() {},
     pause() {},
     resume() {},
     getVoices() {
-      return [];
+      return (window.__voices ?? []).map((voice) => ({
+        name: voice.lang,
+        voiceURI: voice.lang,
+        localService: true,
+        default: false,
+        ...voice,
+      }));
     },
     addEventListener() {},
     removeEventListener() {},
@@ -169,6 +179,7 @@ export async function openApp(browser, url, options = {}) {
       hasTouch: true,
       locale: 'ar',
       serviceWorkers: options.serviceWorkers ?? 'block',
+      ...options.contextOptions,
     }));
   await context.addInitScript(speechStub);
   if (options.init) await context.addInitScript(options.init);
@@ -183,6 +194,11 @@ export async function openApp(browser, url, options = {}) {
 
 export async function spoken(page) {
   return page.evaluate(() => window.__spoken.map((s) => s.text));
+}
+
+/** Every utterance so far, as {text, lang, rate}. */
+export async function utterances(page) {
+  return page.evaluate(() => window.__spoken);
 }
 
 /** The app's stored value under a key (Capacitor Preferences on the web is localStorage). */
@@ -200,50 +216,76 @@ export async function store(page, key, value) {
   );
 }
 
-/** Runs axe-core on the page; serious or critical violations fail the test. */
-export async function checkA11y(page, label = '') {
+/** Whether the page is shown in the dark colour scheme. */
+const isDark = (page) => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+
+/**
+ * Runs axe-core on the page; a violation of any impact fails the test. With
+ * `{ schemes: true }` it runs in the light and in the dark colour scheme, and leaves the page
+ * in the scheme it had.
+ */
+export async function checkA11y(page, label = '', options = {}) {
+  if (!options.schemes) return axeCheck(page, label);
+  const dark = await isDark(page);
+  try {
+    for (const colorScheme of ['light', 'dark']) {
+      await page.emulateMedia({ colorScheme });
+      await settled(page);
+      await axeCheck(page, `${label} (${colorScheme})`);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+  }
+}
+
+async function axeCheck(page, label) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const result = await window.axe.run(document, {
       resultTypes: ['violations'],
     });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.help} — ${v.nodes
-            .slice(0, 3)
-            .map((n) => `${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`)
-            .join(', ')}`,
-      );
+    return result.violations.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .slice(0, 3)
+          .map((n) => `${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`)
+          .join(', ')}`,
+    );
   });
   if (violations.length) {
     throw new Error(`accessibility ${label}:\n  ${violations.join('\n  ')}`);
   }
 }
 
-/** The visible part of the page: the active page of the selected tab. */
+/** The top screen of the selected tab's stack, as a CSS selector (take the last match). */
+export const ACTIVE_LAYER =
+  'div.panel[role=tabpanel]:not(.layer-hidden) > app-nav-stack > div.layer:not(.layer-hidden):not(.layer-leaving)';
+
+/** The visible part of the page: the top screen of the selected tab's stack. */
 export function activePage(page) {
-  return page.locator('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden)').last();
+  return page.locator(ACTIVE_LAYER).last();
 }
 
 export async function selectTab(page, tab) {
   await page.locator(`#tab-button-${tab}`).click();
   await page.waitForFunction(
-    (id) => !document.getElementById(id)?.classList.contains('ion-activated'),
-    `tab-button-${tab}`,
+    (name) =>
+      document.getElementById(`tab-button-${name}`)?.getAttribute('aria-selected') === 'true' &&
+      document.getElementById(`tab-${name}`)?.classList.contains('layer-hidden') === false,
+    tab,
   );
 }
 
-/** Waits until no tap ripple is running, so colour checks see the settled screen. */
+/**
+ * Waits until no screen is sliding in or away and no animation runs, so colour and focus
+ * checks see the settled screen.
+ */
 export async function settled(page) {
   // Phones have no hover: move the pointer off the last control tapped.
   await page.mouse.move(1, 1);
   await page.waitForFunction(
     () =>
-      !document.querySelector('.ion-activated') &&
-      [...document.querySelectorAll('ion-ripple-effect')].every(
-        (r) => !r.shadowRoot?.querySelector('.ripple-effect'),
-      ),
+      !document.querySelector('.layer-leaving') &&
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }

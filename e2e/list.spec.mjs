@@ -26,13 +26,11 @@ async function openLists(app) {
 
 /** Scrolls the list to its end, so that its loader asks for more. */
 async function scrollToEnd(screen) {
-  await screen
-    .locator('ion-content')
-    .evaluate(async (el) => (await el.getScrollElement()).scrollTo(0, 1e6));
+  await screen.locator('main.content').evaluate((el) => el.scrollTo(0, 1e6));
 }
 
 const dividers = async (screen) =>
-  (await screen.locator('.word-list h2.divider').allInnerTexts()).map((t) => t.trim());
+  (await screen.locator('.word-list h2.divider').allTextContents()).map((t) => t.trim());
 
 describe('word and verb lists', () => {
   const app = appSession();
@@ -48,25 +46,22 @@ describe('word and verb lists', () => {
       await page.waitForFunction(
         (n) =>
           document.querySelectorAll('page-list .word-list h2.divider').length === n &&
-          !document.querySelector('page-list ion-infinite-scroll.infinite-scroll-loading'),
+          !document.querySelector('page-list .list-loader[data-loading="true"]'),
         count,
       );
     }
     assert.deepEqual(await dividers(screen), catalogue.slice(1, 4).map(divider));
 
     // The other list and back: the same blocks, at the same place.
-    const offset = () =>
-      screen.locator('ion-content').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    const offset = () => screen.locator('main.content').evaluate((el) => el.scrollTop);
     const left = await offset();
     assert.ok(left > 0);
-    await screen.locator('ion-segment-button[value="verbs"]').click();
+    await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
     await screen.locator('.verb-list button.word').first().waitFor();
-    await screen.locator('ion-segment-button[value="words"]').click();
+    await screen.locator('app-segment [role=tab][data-value="words"]').click();
     await screen.locator('.word-list').waitFor();
     await page.waitForFunction(
-      async (top) =>
-        (await document.querySelector('page-list ion-content').getScrollElement()).scrollTop ===
-        top,
+      (top) => document.querySelector('page-list main.content').scrollTop === top,
       left,
     );
     // (Coming back near the end may already ask for the next subject.)
@@ -91,7 +86,7 @@ describe('word and verb lists', () => {
     // Part of the second loaded title, typed letter by letter in lower case.
     const wanted = catalogue[2];
     const term = wanted.trans.trim().toLowerCase().slice(0, 6);
-    const field = screen.locator('ion-searchbar input');
+    const field = screen.locator('main.content input[type=search]');
     await field.pressSequentially(term);
     const expected = catalogue
       .slice(1, 3)
@@ -113,7 +108,7 @@ describe('word and verb lists', () => {
     );
     assert.deepEqual(await dividers(screen), [divider(catalogue[0])]);
 
-    await screen.locator('ion-segment-button[value="verbs"]').click();
+    await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
     const verbRows = screen.locator('.verb-list button.word');
     await page.waitForFunction(
       () => document.querySelectorAll('page-list .verb-list button.word').length === 10,
@@ -123,7 +118,7 @@ describe('word and verb lists', () => {
 
     const verb = content.verbes[4];
     const verbTerm = verb.answer.trim().toLowerCase();
-    await screen.locator('ion-searchbar input').pressSequentially(verbTerm);
+    await screen.locator('main.content input[type=search]').pressSequentially(verbTerm);
     const matching = content.verbes
       .slice(0, 10)
       .filter((v) => v.answer.toLowerCase().includes(verbTerm));
@@ -143,12 +138,12 @@ describe('word and verb lists', () => {
     assert.deepEqual(await spoken(page), [verb.answer]);
 
     // Each list keeps its own search text.
-    await screen.locator('ion-segment-button[value="words"]').click();
+    await screen.locator('app-segment [role=tab][data-value="words"]').click();
     await screen.locator('.word-list').waitFor();
-    assert.equal(await screen.locator('ion-searchbar input').inputValue(), '');
-    await screen.locator('ion-segment-button[value="verbs"]').click();
+    assert.equal(await screen.locator('main.content input[type=search]').inputValue(), '');
+    await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
     await screen.locator('.verb-list').waitFor();
-    assert.equal(await screen.locator('ion-searchbar input').inputValue(), verbTerm);
+    assert.equal(await screen.locator('main.content input[type=search]').inputValue(), verbTerm);
     assert.deepEqual(errors, []);
     await context.close();
   });

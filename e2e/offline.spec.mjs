@@ -107,7 +107,7 @@ describe('offline web app', () => {
     await context.setOffline(true);
     await page.reload();
     await subjectRow(page, 0, s).waitFor();
-    assert.equal(await subjectRow(page, 0, s).locator('svg.finished').count(), 0);
+    assert.equal(await subjectRow(page, 0, s).locator('app-icon.mark.finished').count(), 0);
 
     // The subject's slides, from the cached content.
     await subjectRow(page, 0, s).click();
@@ -121,21 +121,19 @@ describe('offline web app', () => {
     );
 
     // The first exercise, every question answered right, to its end.
-    await details.locator('ion-segment-button[value="exercise"]').click();
+    await details.locator('app-segment [role=tab][data-value="exercise"]').click();
     await details.locator('.exercise').first().getByRole('button', { name: 'ابدأ' }).click();
     const quiz = page.locator('page-quiz');
     for (let i = 0; i < items.length; i++) {
-      await quiz.locator('ion-card.option').first().waitFor();
+      await quiz.locator('.option').first().waitFor();
       const asked = (await quiz.locator('.question-text').textContent()).trim();
       const answers = items
         .filter((it) => it.question.trim() === asked)
         .map((it) => it.answer.trim());
-      const options = (await quiz.locator('ion-card.option').allTextContents()).map((t) =>
-        t.trim(),
-      );
+      const options = (await quiz.locator('.option').allTextContents()).map((t) => t.trim());
       const right = options.find((option) => answers.includes(option));
       await quiz
-        .locator('ion-card.option')
+        .locator('.option')
         .filter({ has: page.getByText(right, { exact: true }) })
         .click();
       await quiz.getByRole('button', { name: 'التالي' }).click();
@@ -148,7 +146,7 @@ describe('offline web app', () => {
 
     // Still offline, the next start shows the subject as finished.
     await page.reload();
-    await subjectRow(page, 0, s).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, s).locator('app-icon.mark.finished').waitFor();
     assert.equal(await stored(page, `0_${s}_0`), 100);
     assert.deepEqual(errors, []);
     await context.close();

@@ -39,7 +39,7 @@ const alphabetAt = content.groups[0].subjects.findIndex((subject) => subject.tra
 
 const markColour = (page, level, s) =>
   subjectRow(page, level, s)
-    .locator('svg.mark')
+    .locator('app-icon.mark svg')
     .evaluate((icon) => getComputedStyle(icon).fill);
 
 /** Waits until page transitions and tap ripples are over, so colours are the final ones. */
@@ -66,6 +66,25 @@ const showsSlide = (page, answer) =>
     answer,
   );
 
+/** Measures, in the page, how long the next toast stays up: window.__toastShown (ms). */
+async function watchToast(page) {
+  await page.evaluate(() => {
+    window.__toastShown = new Promise((resolve) => {
+      let since;
+      const region = document.querySelector('app-toast');
+      const observer = new MutationObserver(() => {
+        const up = !!region.querySelector('p.toast');
+        if (up && since === undefined) since = performance.now();
+        if (!up && since !== undefined) {
+          observer.disconnect();
+          resolve(performance.now() - since);
+        }
+      });
+      observer.observe(region, { childList: true, subtree: true });
+    });
+  });
+}
+
 async function waitSpoken(page, count) {
   await page.waitForFunction((n) => window.__spoken.length >= n, count);
 }
@@ -89,9 +108,9 @@ describe('learning road', () => {
 
     // Open the subject: heading, three segments, first slide, its analytics and interstitial.
     const details = await openSubject(page, 0, s);
-    assert.equal(await details.locator('h1').textContent(), subject.title);
+    assert.equal(await details.locator('h2.subject-title').textContent(), subject.title);
     assert.deepEqual(
-      (await details.locator('ion-segment-button').allTextContents()).map((t) => t.trim()),
+      (await details.locator('app-segment [role=tab]').allTextContents()).map((t) => t.trim()),
       ['تعلم', 'تدرب', 'الكلمات'],
     );
     assert.equal(await slideAnswer(details), items[0].answer);
@@ -111,16 +130,16 @@ describe('learning road', () => {
       await waitSpoken(page, i);
       await showsSlide(page, items[i].answer);
       if (i === star) {
+        await watchToast(page);
         await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
         await details.locator('.star.gold').waitFor();
-        const toast = page.locator('ion-toast');
+        const toast = page.locator('app-toast p.toast');
         await toast.getByText('تمت إضافته إلى المفضلة').waitFor();
-        assert.equal(await toast.evaluate((t) => t.duration), 2000);
         assert.deepEqual(await stored(page, 'favorites-en'), [
           { code: `favorites_0_${s}_${star}`, word: items[star] },
         ]);
         const colour = await details
-          .locator('.star.gold ion-icon')
+          .locator('.star.gold app-icon svg')
           .evaluate((icon) => getComputedStyle(icon).fill);
         assert.equal(colour, 'rgb(245, 179, 1)');
       }
@@ -142,7 +161,9 @@ describe('learning road', () => {
     await details.getByRole('button', { name: 'التالي' }).click();
     await details.getByText('حان وقت التمرن').waitFor();
     assert.equal((await spoken(page)).length, items.length + 1);
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await page.locator('app-toast p.toast').waitFor({ state: 'detached' });
+    const shownFor = await page.evaluate(() => window.__toastShown);
+    assert.ok(Math.abs(shownFor - 2000) < 300, `the toast stayed ${shownFor} ms`);
     await still(page);
     await checkA11y(page, 'subject, prompt');
 
@@ -150,7 +171,7 @@ describe('learning road', () => {
     const cards = details.locator('.exercise');
     await cards.first().waitFor();
     assert.deepEqual(
-      (await cards.locator('ion-badge').allTextContents()).map((t) => t.trim()),
+      (await cards.locator('.light-badge').allTextContents()).map((t) => t.trim()),
       ['% 0', '% 0', '% 0'],
     );
     await still(page);
@@ -159,9 +180,9 @@ describe('learning road', () => {
     // The Arabic-to-Spanish exercise: one right answer, one wrong, then end it.
     await cards.nth(0).getByRole('button', { name: 'ابدأ' }).click();
     const quiz = page.locator('page-quiz');
-    await quiz.locator('ion-card.option').first().waitFor();
+    await quiz.locator('.option').first().waitFor();
     await still(page);
-    const badge = quiz.locator('ion-badge');
+    const badge = quiz.locator('.progress');
     const total = items.length;
     assert.equal((await badge.textContent()).trim(), `0/${total}`);
     await still(page);
@@ -173,13 +194,11 @@ describe('learning road', () => {
       const answers = items
         .filter((item) => item.question.trim() === asked)
         .map((item) => item.answer.trim());
-      const options = (await quiz.locator('ion-card.option').allTextContents()).map((t) =>
-        t.trim(),
-      );
+      const options = (await quiz.locator('.option').allTextContents()).map((t) => t.trim());
       return options.find((option) => answers.includes(option));
     };
     const optionCard = (text) =>
-      quiz.locator('ion-card.option').filter({
+      quiz.locator('.option').filter({
         has: page.getByText(text, { exact: true }),
       });
 
@@ -196,7 +215,7 @@ describe('learning road', () => {
     await quiz.getByRole('button', { name: 'التالي' }).waitFor({ state: 'detached' });
 
     right = await rightAnswer();
-    const options = (await quiz.locator('ion-card.option').allTextContents()).map((t) => t.trim());
+    const options = (await quiz.locator('.option').allTextContents()).map((t) => t.trim());
     const wrong = options.find((option) => option !== right);
     await optionCard(wrong).click();
     await quiz.getByRole('button', { name: 'انهاء' }).waitFor();
@@ -218,9 +237,9 @@ describe('learning road', () => {
 
     // Back on the subject screen: the exercise card shows the new score.
     await page.locator('page-quiz').waitFor({ state: 'detached' });
-    await details.locator('.exercise ion-badge').first().waitFor();
+    await details.locator('.exercise .light-badge').first().waitFor();
     assert.equal(
-      (await details.locator('.exercise ion-badge').first().textContent()).trim(),
+      (await details.locator('.exercise .light-badge').first().textContent()).trim(),
       `% ${score}`,
     );
     assert.equal(await stored(page, `0_${s}_0`), score);
@@ -235,10 +254,10 @@ describe('learning road', () => {
     for (let i = 1; i <= star; i++) await again.getByRole('button', { name: 'التالي' }).click();
     await showsSlide(page, items[star].answer);
     await again.locator('.star.gold').waitFor();
-    await again.locator('ion-segment-button[value="exercise"]').click();
+    await again.locator('app-segment [role=tab][data-value="exercise"]').click();
     await again.locator('.exercise').first().waitFor();
     assert.deepEqual(
-      (await again.locator('.exercise ion-badge').allTextContents()).map((t) => t.trim()),
+      (await again.locator('.exercise .light-badge').allTextContents()).map((t) => t.trim()),
       [`% ${score}`, '% 0', '% 0'],
     );
     assert.deepEqual(errors, []);
@@ -254,7 +273,7 @@ describe('learning road', () => {
 
     const details = await openSubject(page, 0, alphabetAt);
     assert.deepEqual(
-      (await details.locator('ion-segment-button').allTextContents()).map((t) => t.trim()),
+      (await details.locator('app-segment [role=tab]').allTextContents()).map((t) => t.trim()),
       ['تعلم'],
     );
     for (let i = 1; i < letters.length; i++) {
@@ -274,13 +293,15 @@ describe('learning road', () => {
     await still(page);
     await checkA11y(page, 'alphabet');
 
-    // The home screen keeps the marks it worked out at start until the next start.
+    // Back home the mark follows the stored score at once, and again on the next start.
     await details.getByRole('button', { name: 'رجوع' }).click();
     await page.locator('page-details').waitFor({ state: 'detached' });
-    assert.equal(await markColour(page, 0, alphabetAt), MARK_GREY);
+    await subjectRow(page, 0, alphabetAt).locator('app-icon.mark.finished').waitFor();
+    await still(page);
+    assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await page.reload();
     await subjectRow(page, 0, alphabetAt).waitFor();
-    await subjectRow(page, 0, alphabetAt).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, alphabetAt).locator('app-icon.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await checkA11y(page, 'home, alphabet finished');
     assert.deepEqual(errors, []);
@@ -320,17 +341,17 @@ describe('learning road', () => {
     await store(page, `0_${s}_1`, 40);
     await store(page, `${lastLevel}_${lastSubject}_3`, 100);
     await page.reload();
-    await subjectRow(page, lastLevel, lastSubject).locator('svg.finished').waitFor();
+    await subjectRow(page, lastLevel, lastSubject).locator('app-icon.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
 
     await store(page, `0_${s}_2`, 100);
     await page.reload();
     await subjectRow(page, 0, s).waitFor();
-    await subjectRow(page, 0, s).locator('svg.finished').waitFor();
+    await subjectRow(page, 0, s).locator('app-icon.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREEN);
 
     const details = await openSubject(page, 0, s);
-    await details.locator('ion-segment-button[value="exercise"]').click();
+    await details.locator('app-segment [role=tab][data-value="exercise"]').click();
     await details.locator('.exercise').first().waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('page-details .exercise .done').length === 1,
@@ -340,7 +361,7 @@ describe('learning road', () => {
       .evaluateAll((cards) => cards.map((card) => !!card.querySelector('.done')));
     assert.deepEqual(marked, [false, false, true]);
     assert.deepEqual(
-      (await details.locator('.exercise ion-badge').allTextContents()).map((t) => t.trim()),
+      (await details.locator('.exercise .light-badge').allTextContents()).map((t) => t.trim()),
       ['% 60', '% 40', '% 100'],
     );
     await still(page);

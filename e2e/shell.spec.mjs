@@ -10,15 +10,12 @@ describe('application shell', () => {
     await page.locator('page-home').waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
-    const titles = await page.locator('ion-tab-button').allInnerTexts();
+    const titles = await page.locator('nav.tab-bar [role=tab]').allInnerTexts();
     assert.deepEqual(
       titles.map((t) => t.trim()),
       ['تعلم', 'محادثات', 'اختبارات', 'Top', 'المفضلة'],
     );
-    assert.match(
-      (await page.locator('#tab-button-learn').getAttribute('class')) ?? '',
-      /tab-selected/,
-    );
+    assert.equal(await page.locator('#tab-button-learn').getAttribute('aria-selected'), 'true');
     await checkA11y(page, 'home');
     assert.deepEqual(errors, []);
     await context.close();
@@ -31,7 +28,7 @@ describe('application shell', () => {
     await page.locator('page-talks').waitFor();
     await selectTab(page, 'learn');
     await selectTab(page, 'talks');
-    await activePage(page).locator('ion-title').first().waitFor();
+    await activePage(page).locator('header.title-bar h1').first().waitFor();
     assert.equal(await page.locator('page-talks').count(), 1);
     assert.equal(logs.filter((l) => l === 'analytics: talks page').length, 1);
     await context.close();

@@ -71,8 +71,8 @@ describe('conversations', () => {
       await topicRows.first().click();
       await page.locator('page-phrase').waitFor();
       const phrase = activePage(page);
-      await phrase.locator('h1').waitFor();
-      assert.equal(await phrase.locator('h1').textContent(), topic.title);
+      await phrase.locator('h2.topic-title').waitFor();
+      assert.equal(await phrase.locator('h2.topic-title').textContent(), topic.title);
       return phrase;
     };
 
@@ -85,10 +85,10 @@ describe('conversations', () => {
     assert.equal(await phrase.locator('.lower p').count(), 0);
 
     // The title bar runs left to right: the back arrow stands at its left end.
-    const bar = await phrase.locator('ion-toolbar').boundingBox();
-    const back = await phrase.locator('ion-back-button').boundingBox();
+    const bar = await phrase.locator('header.title-bar').boundingBox();
+    const back = await phrase.locator('header.title-bar button.back').boundingBox();
     assert.ok(back.x < bar.x + bar.width / 2, 'back control at the left end');
-    assert.equal((await phrase.locator('ion-back-button').innerText()).trim(), '');
+    assert.equal((await phrase.locator('header.title-bar button.back').innerText()).trim(), '');
 
     // A closed card's lower strip speaks without opening.
     await cards.nth(1).locator('.lower').click();
@@ -111,7 +111,7 @@ describe('conversations', () => {
     await revealed.waitFor();
     assert.equal(await page.locator('page-phrase').count(), 1);
 
-    await phrase.locator('ion-back-button').click();
+    await phrase.locator('header.title-bar button.back').click();
     await page.locator('page-phrase').waitFor({ state: 'detached' });
     phrase = await openTopic();
     assert.equal(await phrase.locator('.phrase-card').count(), topic.questions.length);
@@ -163,7 +163,7 @@ describe('favourites', () => {
     await card.getByRole('button', { name: 'إزالة من المفضلة' }).click();
     await card.waitFor({ state: 'detached' });
     assert.equal((await favorites.locator('.hint p').textContent()).trim(), HINT);
-    assert.equal(await favorites.locator('.hint ion-icon').getAttribute('name'), 'star-outline');
+    assert.equal(await favorites.locator('.hint app-icon').getAttribute('name'), 'star-outline');
     assert.deepEqual(await stored(page, 'favorites-en'), []);
     await settled(page);
     await checkA11y(page, 'favourites hint');

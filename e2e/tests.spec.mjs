@@ -36,7 +36,7 @@ async function openTests(page, segment) {
   const tests = page.locator('page-tests');
   await tests.waitFor();
   if (segment === 'grammar') {
-    await tests.locator('ion-segment-button[value="grammar"]').click();
+    await tests.locator('app-segment [role=tab][data-value="grammar"]').click();
     await tests.locator('h2', { hasText: 'القواعد' }).waitFor();
   }
   return tests;
@@ -103,7 +103,7 @@ describe('tests screen', () => {
       .slice(180, 210);
     assert.equal(pairs.length, 30);
     const quiz = page.locator('page-quiz');
-    const options = quiz.locator('ion-card.option');
+    const options = quiz.locator('.option');
     await options.first().waitFor();
     for (let i = 0; i < 30; i++) {
       assert.equal((await quiz.locator('.progress').textContent()).trim(), `${i}/30`);
@@ -156,22 +156,23 @@ describe('tests screen', () => {
     const quiz = page.locator('page-grammar');
     await quiz.locator('.sentence').waitFor();
     assert.equal(await quiz.getAttribute('dir'), 'ltr');
-    assert.equal(await quiz.locator('ion-toolbar').count(), 0);
+    assert.equal(await quiz.locator('header.title-bar').count(), 0);
     await checkA11y(page, 'grammar quiz');
 
     const left = content.grammar.slice(60);
     assert.equal(left.length, 13);
     for (let i = 0; i < 13; i++) {
       assert.equal((await quiz.locator('.progress').textContent()).trim(), `${Math.min(i, 7)}/13`);
-      const sentence = await quiz.locator('.sentence p').textContent();
+      const sentence = await quiz.locator('.sentence .sentence-text').textContent();
       const at = left.findIndex((item) => item.question === sentence);
       assert.ok(at >= 0, `"${sentence}" is an item of test 4`);
       const [item] = left.splice(at, 1);
-      const options = quiz.locator('ion-card.option');
-      const texts = await options.evaluateAll((list) =>
-        list.map((el) => el.querySelector('ion-card-content').textContent),
+      const options = quiz.locator('.option');
+      const texts = await options.evaluateAll((list) => list.map((el) => el.textContent.trim()));
+      assert.deepEqual(
+        texts,
+        [item.choice1, item.choice2, item.choice3, item.choice4].filter(Boolean),
       );
-      assert.deepEqual(texts, [item.choice1, item.choice2, item.choice3]);
       const right = texts.indexOf(item.answer);
       const tapped = i < 7 ? right : (right + 1) % texts.length;
       await options.nth(tapped).click();
@@ -225,7 +226,7 @@ describe('tests screen', () => {
     await waitForCards(page, 4);
     await tests.getByRole('button', { name: 'ابدأ اختبار 1' }).click();
     const quiz = page.locator('page-grammar');
-    await quiz.locator('ion-card.option').first().click();
+    await quiz.locator('.option').first().click();
     await quiz.getByRole('button', { name: 'رجوع' }).click();
     await quiz.waitFor({ state: 'detached' });
     assert.equal(await activePage(page).locator('h2').textContent(), 'القواعد');
