@@ -148,11 +148,8 @@ describe('favourites', () => {
     assert.equal(await card.count(), 1);
     assert.equal(await favorites.locator('.hint').count(), 0);
     const spanish = card.locator('.spanish[lang="es"]');
-    const titled = String(word.answer).replace(
-      /(^|\s)(\p{L})/gu,
-      (_m, s, l) => s + l.toUpperCase(),
-    );
-    assert.equal(await spanish.innerText(), titled.trim());
+    // Shown with its own spelling, as stored: no capital forced on every word.
+    assert.equal(await spanish.innerText(), String(word.answer).trim());
     assert.ok((await card.locator('.pair').innerText()).startsWith(String(word.question).trim()));
     await settled(page);
     await checkA11y(page, 'favourites with a card');

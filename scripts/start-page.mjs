@@ -4,7 +4,8 @@
 //   small early-event script and replayed once the list is hydrated.
 // - Inline scripts (that recorder, and the loader above) run under the content security policy
 //   by their SHA-256 hashes, never by opening it to inline scripts.
-// - The offline worker checks every cached file against its hash: the page's hash is kept true.
+// - The offline worker checks every cached file against its hash: the page's hash is kept true,
+//   and the worker serves this page for every start.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -55,5 +56,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     }
     console.log(`start page: ${name} finished`);
   }
-  if (manifest) writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  if (manifest) {
+    // Offline, every start is served the finished start page (the build names its
+    // client-only twin, which the worker does not keep).
+    manifest.index = '/index.html';
+    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  }
 }

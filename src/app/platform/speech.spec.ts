@@ -1,7 +1,23 @@
 import { DeviceSpeech, VoiceList } from './speech';
 
-/** The plugin as a recording fake: `fail` is what its speak rejects with. */
+/**
+ * The plugin as a recording fake: `fail` is what its speak rejects with. Like a Capacitor
+ * plugin, it answers every other property, `then` included, with a method that is not there.
+ */
 function fakePlugin(languages: string[] = []) {
+  return asCapacitorPlugin(recordingPlugin(languages));
+}
+
+function asCapacitorPlugin<T extends object>(plugin: T): T {
+  return new Proxy(plugin, {
+    get: (target, key) =>
+      key in target
+        ? (target as Record<PropertyKey, unknown>)[key]
+        : () => Promise.reject(new Error(`"TextToSpeech.${String(key)}()" is not implemented`)),
+  });
+}
+
+function recordingPlugin(languages: string[]) {
   const calls: unknown[] = [];
   const plugin = {
     fail: undefined as unknown,

@@ -58,8 +58,12 @@ const VOICES_WAIT_MS = 1500;
 export class DeviceSpeech extends Speech {
   private nativeLanguages?: Promise<string[]>;
 
-  /** The plugin, loaded with the first word spoken: no screen needs it to be drawn. */
-  private loaded?: Promise<SpeechPlugin>;
+  /**
+   * The plugin, loaded with the first word spoken: no screen needs it to be drawn. It is held
+   * in a box because a Capacitor plugin answers every property, `then` too, so a promise that
+   * resolved to it would call the plugin's `then` and never settle.
+   */
+  private loaded?: Promise<{ plugin: SpeechPlugin }>;
 
   constructor(
     plugin?: SpeechPlugin,
@@ -67,16 +71,28 @@ export class DeviceSpeech extends Speech {
     private readonly voices: VoiceList | undefined = globalThis.speechSynthesis,
   ) {
     super();
-    if (plugin) this.loaded = Promise.resolve(plugin);
+    if (plugin) this.loaded = Promise.resolve({ plugin });
   }
 
-  private plugin(): Promise<SpeechPlugin> {
-    this.loaded ??= import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
-    return this.loaded;
+  /** Runs `use` with the plugin, loading it first; the plugin never passes through a promise. */
+  private async withPlugin<T>(use: (plugin: SpeechPlugin) => Promise<T>): Promise<T> {
+    this.loaded ??= import('@capacitor-community/text-to-speech').then((m) => ({
+      plugin: m.TextToSpeech,
+    }));
+    const { plugin } = await this.loaded;
+    return use(plugin);
   }
 
-  async speak(text: string, lang: string, rate = 1): Promise<void> {
-    const plugin = await this.plugin();
+  speak(text: string, lang: string, rate = 1): Promise<void> {
+    return this.withPlugin((plugin) => this.speakWith(plugin, text, lang, rate));
+  }
+
+  private async speakWith(
+    plugin: SpeechPlugin,
+    text: string,
+    lang: string,
+    rate: number,
+  ): Promise<void> {
     await plugin.stop().catch(() => undefined);
     try {
       await plugin.speak({ text, lang, rate });
@@ -94,15 +110,13 @@ export class DeviceSpeech extends Speech {
 
   /** The plugin's list, asked once per run; a failed answer is asked again next time. */
   private languagesOfDevice(): Promise<string[]> {
-    this.nativeLanguages ??= this.plugin()
-      .then((plugin) => plugin.getSupportedLanguages())
-      .then(
-        ({ languages }) => languages,
-        (error: unknown) => {
-          this.nativeLanguages = undefined;
-          throw error;
-        },
-      );
+    this.nativeLanguages ??= this.withPlugin((plugin) => plugin.getSupportedLanguages()).then(
+      ({ languages }) => languages,
+      (error: unknown) => {
+        this.nativeLanguages = undefined;
+        throw error;
+      },
+    );
     return this.nativeLanguages;
   }
 

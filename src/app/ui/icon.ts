@@ -50,6 +50,12 @@ export function loadMoreIcons(): Promise<unknown> {
       width: 100%;
       height: 100%;
       fill: currentColor;
+      overflow: visible;
+    }
+    /* A filled glyph may be given an edge (the gold star on a light background). */
+    path:not([stroke]) {
+      stroke: var(--app-icon-edge, none);
+      stroke-width: 20;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

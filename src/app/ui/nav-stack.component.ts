@@ -83,7 +83,8 @@ export class NavStackComponent implements OnInit {
 
 /** Focuses a screen's own focus target, or its first heading, without scrolling it away. */
 export function focusHeading(within: HTMLElement): void {
-  const target = within.querySelector<HTMLElement>('[data-focus], h1');
+  const target =
+    within.querySelector<HTMLElement>('[data-focus]') ?? within.querySelector<HTMLElement>('h1');
   if (!target) return;
   if (!target.hasAttribute('tabindex') && !isFocusable(target)) target.tabIndex = -1;
   target.focus({ preventScroll: true });

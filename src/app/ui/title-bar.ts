@@ -4,19 +4,24 @@ import { ScreenRef } from './nav-stack';
 
 /**
  * A screen's red title bar: its title as the screen's heading and, on pushed screens, a back
- * control showing its arrow only. The arrow points the way the bar reads.
+ * control showing its arrow only. The arrow points the way the bar reads. Content given to it
+ * stays under the bar, out of the scrolling part.
  */
 @Component({
   selector: 'app-title-bar',
   imports: [Icon],
   template: `
     <header class="title-bar" [attr.dir]="dir()">
-      @if (back()) {
-        <button type="button" class="back" aria-label="رجوع" (click)="goBack()">
-          <app-icon [name]="dir() === 'ltr' ? 'arrow-back-sharp' : 'arrow-back'" />
-        </button>
-      }
-      <h1 class="title" tabindex="-1">{{ title() }}</h1>
+      <div class="bar">
+        @if (back()) {
+          <button type="button" class="back" aria-label="رجوع" (click)="goBack()">
+            <app-icon [name]="dir() === 'ltr' ? 'arrow-back-sharp' : 'arrow-back'" />
+          </button>
+        }
+        <h1 class="title" tabindex="-1">{{ title() }}</h1>
+      </div>
+      <!-- A control that stays with the bar, such as the lists' segment. -->
+      <ng-content />
     </header>
   `,
   styleUrl: './title-bar.scss',

@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
+import { VOCABULARY_KIND } from '../../data/store-keys';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { Ads } from '../../platform/ads';
@@ -65,6 +66,11 @@ export class QuizPage implements OnInit {
   readonly showMeAudio = input(false);
   /** A practice run (favourites): nothing is stored and no card changes. */
   readonly practice = input(false);
+
+  /** What the screen is called: a practice run, a numbered test, or a subject's exercise. */
+  protected readonly screenTitle = computed(() =>
+    this.practice() ? 'تدريب' : this.keyToSave() === VOCABULARY_KIND ? 'اختبار الكلمات' : 'تمرين',
+  );
 
   readonly keyTosave = computed(() => this.keyToSave());
   readonly showText = computed(() => this.showMeText());
