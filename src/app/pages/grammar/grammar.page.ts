@@ -18,6 +18,7 @@ import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
+import { QuizBar } from '../../ui/quiz-bar';
 import { ScreenRef } from '../../ui/nav-stack';
 import { focusAfterRender } from '../quiz/move-focus';
 
@@ -31,7 +32,7 @@ export type Mark = 'right' | 'wrong';
  */
 @Component({
   selector: 'page-grammar',
-  imports: [Icon],
+  imports: [Icon, QuizBar],
   templateUrl: './grammar.page.html',
   styleUrl: './grammar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

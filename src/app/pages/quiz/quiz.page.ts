@@ -16,6 +16,7 @@ import { percentScore } from '../../data/score';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
+import { QuizBar } from '../../ui/quiz-bar';
 import { ScreenRef } from '../../ui/nav-stack';
 import { focusAfterRender } from './move-focus';
 
@@ -43,7 +44,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
  */
 @Component({
   selector: 'page-quiz',
-  imports: [Icon],
+  imports: [Icon, QuizBar],
   templateUrl: './quiz.page.html',
   styleUrl: './quiz.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
