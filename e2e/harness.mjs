@@ -188,6 +188,7 @@ export async function openApp(browser, url, options = {}) {
   const errors = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
+  if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(url);
   return { context, page, logs, errors };
 }

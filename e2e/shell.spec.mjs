@@ -1,6 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { activePage, appSession, checkA11y, selectTab } from './harness.mjs';
+import {
+  activePage,
+  appSession,
+  checkA11y,
+  selectTab,
+  shippedContent,
+  subjectRow,
+} from './harness.mjs';
 
 describe('application shell', () => {
   const app = appSession();
@@ -18,6 +25,33 @@ describe('application shell', () => {
     assert.equal(await page.locator('#tab-button-learn').getAttribute('aria-selected'), 'true');
     await checkA11y(page, 'home');
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('draws the home list before any app script runs, and a tap then still opens the subject', async () => {
+    let release;
+    const held = new Promise((done) => (release = done));
+    const { page, logs, errors, context } = await app.open({
+      // The app's code arrives only when the test lets it.
+      beforeLoad: (p) =>
+        p.route(/\/main-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const subject = shippedContent().groups[0].subjects[2];
+    const row = subjectRow(page, 0, 2);
+    assert.equal((await row.innerText()).trim(), subject.title.trim());
+    await row.click();
+    release();
+    await page.locator('page-details .subject-title').waitFor();
+    assert.equal(await page.locator('page-details .subject-title').textContent(), subject.title);
+    assert.deepEqual(errors, []);
+    assert.deepEqual(
+      logs.filter((l) => /Content Security Policy/i.test(l)),
+      [],
+      'every inline script of the start page runs under the policy',
+    );
     await context.close();
   });
 
