@@ -66,7 +66,7 @@ const TAP_TIMEOUT = 20000;
 
 if (!flag('--no-build')) {
   say('building www/ ...');
-  execSync('npx ng build', { cwd: top, stdio: json ? 'ignore' : 'inherit' });
+  execSync('npm run build --silent', { cwd: top, stdio: json ? 'ignore' : 'inherit' });
 } else {
   warnIfStale();
 }
@@ -438,12 +438,17 @@ async function favoritesRun(browser, base) {
   return out;
 }
 
-/** Home ready only, with the content repeated `scale` times. */
+/**
+ * Home ready only, with the content repeated `scale` times. The app's start page comes with the
+ * shipped list drawn into it at build time, so served content of another size would not show
+ * there: the app side loads its client-rendered page, which draws the list from the content
+ * it reads, at every size (1× included), and the slope is that of drawing subjects.
+ */
 async function scaleRun(browser, base, side, scale) {
   const out = outcome(side);
   let run;
   try {
-    run = await openPage(browser, base, side === 'app' ? '' : '__floor.html', scale);
+    run = await openPage(browser, base, side === 'app' ? 'index.csr.html' : '__floor.html', scale);
     out.set(`home@${scale}`, (await mark(run, 'home', HOME_TIMEOUT)).painted);
   } catch (error) {
     out.fail(`home@${scale}`, error);
@@ -526,7 +531,7 @@ try {
     record('app', await appRun(browser, base));
     record('favourites', await favoritesRun(browser, base));
     // The larger contents the same way, the side that starts alternating.
-    for (const [i, scale] of SCALES.slice(1).entries()) {
+    for (const [i, scale] of SCALES.entries()) {
       const [a, b] = (round + i) % 2 ? ['floor', 'app'] : ['app', 'floor'];
       for (const side of [a, b, b, a]) {
         record(`${side} ${scale}×`, await scaleRun(browser, servers[scale].url, side, scale));
@@ -586,7 +591,7 @@ const fit = (pts) => {
   const den = pts.reduce((n, [x]) => n + (x - mx) ** 2, 0);
   return num / den;
 };
-const scaleKey = (k) => (k === 1 ? 'home' : `home@${k}`);
+const scaleKey = (k) => `home@${k}`;
 /** Home-ready time per extra subject, round by round (each point the mean of its runs). */
 const slopes = (side) =>
   Array.from({ length: rounds }, (_, r) =>
@@ -675,7 +680,7 @@ line(
 const appSlopes = slopes('app');
 const floorSlopes = slopes('floor');
 line(
-  'cost per extra subject',
+  'cost per extra subject (client-rendered list)',
   'ms/subject',
   appSlopes,
   floorSlopes,
@@ -684,7 +689,7 @@ line(
 );
 const pooled = { app: pooledSlope('app'), floor: pooledSlope('floor') };
 line(
-  'cost per extra subject, one fit over all runs',
+  'cost per extra subject, one fit over all runs (client-rendered list)',
   'ms/subject',
   [pooled.app],
   [pooled.floor],
@@ -720,9 +725,9 @@ line(
   allRuns('floor', 'home'),
   ratios('homeWithFavorites', 'home'),
 );
-for (const k of SCALES.slice(1))
+for (const k of SCALES)
   line(
-    `home ready, content ${k}×`,
+    `home ready, client-rendered, content ${k}×`,
     'ms',
     allRuns('app', `home@${k}`),
     allRuns('floor', `home@${k}`),
@@ -821,7 +826,7 @@ if (json) {
   }
   if (Object.keys(failures).length) {
     console.log('\nfailed steps (runs, reason):');
-    for (const [key, { count, reasons }] of Object.entries(failures)) {
+    for (const [key, { reasons }] of Object.entries(failures)) {
       for (const [why, n] of Object.entries(reasons)) console.log(`  ${key}: ${n}× ${why}`);
     }
   }
@@ -862,7 +867,7 @@ function warnIfStale() {
   try {
     built = statSync(join(www, 'index.html')).mtimeMs;
   } catch {
-    throw new Error('www/ has no build: run `npx ng build` first, or leave out --no-build');
+    throw new Error('www/ has no build: run `npm run build` first, or leave out --no-build');
   }
   const newer = readdirSync(join(top, 'src'), { recursive: true }).find((f) => {
     const s = statSync(join(top, 'src', String(f)));
