@@ -142,11 +142,11 @@ describe('learning road, what practice gives back', () => {
     await details.waitFor({ state: 'detached' });
 
     // Home, without a restart: the green mark and the level's count.
-    await subjectRow(page, 0, s).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, 0, s).locator('svg.mark.finished').waitFor();
     await settled(page);
     assert.equal(
       await subjectRow(page, 0, s)
-        .locator('app-icon.mark svg')
+        .locator('svg.mark')
         .evaluate((svg) => getComputedStyle(svg).fill),
       MARK_GREEN,
     );

@@ -107,7 +107,7 @@ describe('offline web app', () => {
     await context.setOffline(true);
     await page.reload();
     await subjectRow(page, 0, s).waitFor();
-    assert.equal(await subjectRow(page, 0, s).locator('app-icon.mark.finished').count(), 0);
+    assert.equal(await subjectRow(page, 0, s).locator('svg.mark.finished').count(), 0);
 
     // The subject's slides, from the cached content.
     await subjectRow(page, 0, s).click();
@@ -146,7 +146,7 @@ describe('offline web app', () => {
 
     // Still offline, the next start shows the subject as finished.
     await page.reload();
-    await subjectRow(page, 0, s).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, 0, s).locator('svg.mark.finished').waitFor();
     assert.equal(await stored(page, `0_${s}_0`), 100);
     assert.deepEqual(errors, []);
     await context.close();

@@ -39,7 +39,7 @@ const alphabetAt = content.groups[0].subjects.findIndex((subject) => subject.tra
 
 const markColour = (page, level, s) =>
   subjectRow(page, level, s)
-    .locator('app-icon.mark svg')
+    .locator('svg.mark')
     .evaluate((icon) => getComputedStyle(icon).fill);
 
 /** Waits until page transitions and tap ripples are over, so colours are the final ones. */
@@ -296,12 +296,12 @@ describe('learning road', () => {
     // Back home the mark follows the stored score at once, and again on the next start.
     await details.getByRole('button', { name: 'رجوع' }).click();
     await page.locator('page-details').waitFor({ state: 'detached' });
-    await subjectRow(page, 0, alphabetAt).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, 0, alphabetAt).locator('svg.mark.finished').waitFor();
     await still(page);
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await page.reload();
     await subjectRow(page, 0, alphabetAt).waitFor();
-    await subjectRow(page, 0, alphabetAt).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, 0, alphabetAt).locator('svg.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, alphabetAt), MARK_GREEN);
     await checkA11y(page, 'home, alphabet finished');
     assert.deepEqual(errors, []);
@@ -341,13 +341,13 @@ describe('learning road', () => {
     await store(page, `0_${s}_1`, 40);
     await store(page, `${lastLevel}_${lastSubject}_3`, 100);
     await page.reload();
-    await subjectRow(page, lastLevel, lastSubject).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, lastLevel, lastSubject).locator('svg.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREY);
 
     await store(page, `0_${s}_2`, 100);
     await page.reload();
     await subjectRow(page, 0, s).waitFor();
-    await subjectRow(page, 0, s).locator('app-icon.mark.finished').waitFor();
+    await subjectRow(page, 0, s).locator('svg.mark.finished').waitFor();
     assert.equal(await markColour(page, 0, s), MARK_GREEN);
 
     const details = await openSubject(page, 0, s);

@@ -21,6 +21,7 @@ import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ScreenPrefetch } from '../../prefetch';
 import { Icon } from '../../ui/icon';
+import { ICON_PATHS } from '../../ui/icon-paths';
 import { NavStack, ScreenRef } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
 
@@ -77,6 +78,8 @@ export class HomePage {
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
   private readonly ads = inject(Ads);
+
+  protected readonly markPath = ICON_PATHS['checkmark-circle'][0].d;
 
   /** The consent SDK asks for a way back to the learner's privacy choices. */
   protected readonly privacyOptions = this.ads.privacyOptionsRequired;
