@@ -84,10 +84,8 @@ describe('TabsPage', () => {
     expect(el.querySelector('#tab-talks page-talks')).not.toBeNull();
     // The home tab is kept, hidden and out of reach.
     const home = el.querySelector<HTMLElement>('#tab-learn')!;
-    expect(home.inert).toBe(true);
-    // Drawn under the new tab for a moment, then hidden.
-    await waitUntil(() => (fixture.detectChanges(), home.classList.contains('layer-hidden')), 1000);
     expect(home.classList.contains('layer-hidden')).toBe(true);
+    expect(home.inert).toBe(true);
 
     await page.visit('learn');
     await page.visit('talks');

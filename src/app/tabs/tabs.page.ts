@@ -58,11 +58,6 @@ export class TabsPage {
   /** Tabs whose screen code could not be loaded: their title bar shows until the next try. */
   readonly failed = signal<ReadonlySet<string>>(new Set());
   readonly selected = signal('learn');
-  /**
-   * The tab just left, still drawn under the new one for a moment: hiding it in the same frame
-   * would make the first frame of the new tab pay for restyling the old one.
-   */
-  protected readonly leaving = signal<string | null>(null);
 
   private readonly backButton = inject(BackButton);
   private readonly log = inject(DiagnosticLog);
@@ -96,13 +91,6 @@ export class TabsPage {
   async visit(tab: string): Promise<void> {
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
-    const left = this.selected();
-    if (left !== tab) {
-      this.leaving.set(left);
-      setTimeout(() => {
-        if (this.leaving() === left) this.leaving.set(null);
-      }, 200);
-    }
     this.selected.set(tab);
     if (this.roots()[tab] || this.loading.has(tab)) return;
     this.loading.add(tab);

@@ -28,8 +28,8 @@ import { NavStack, StackedScreen } from './nav-stack';
         [attr.data-screen]="screen.id"
         [class.layer-pushed]="i > 0"
         [class.layer-leaving]="screen.leaving"
-        [class.layer-hidden]="!drawn(i)"
-        [inert]="i !== takesInput()"
+        [class.layer-hidden]="!shown(i)"
+        [inert]="!shown(i) || screen.leaving"
       >
         <ng-container
           *ngComponentOutlet="screen.component; inputs: screen.inputs; injector: screen.injector"
@@ -59,20 +59,11 @@ export class NavStackComponent implements OnInit {
     this.stack.setRoot(this.root());
   }
 
-  /**
-   * Drawn: the top screen, and the one below it while the top one rises into place (so the
-   * first frame of a push draws the new screen only) or goes away.
-   */
-  protected drawn(i: number): boolean {
+  /** The top screen, and the one below it while the top one slides away. */
+  protected shown(i: number): boolean {
     const list = this.stack.screens();
     const last = list.length - 1;
-    return i === last || (i === last - 1 && (list[last].leaving || list[last].entering));
-  }
-
-  /** The one screen that takes input: the top one, or the one below while the top one leaves. */
-  protected takesInput(): number {
-    const list = this.stack.screens();
-    return list.length - (list[list.length - 1]?.leaving ? 2 : 1);
+    return i === last || (i === last - 1 && list[last].leaving);
   }
 
   /** Back on a screen: to the control that opened the one closed; else the screen's heading. */

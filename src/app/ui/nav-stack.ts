@@ -12,8 +12,6 @@ export interface StackedScreen {
   readonly injector: Injector;
   readonly opener: Element | null;
   readonly leaving: boolean;
-  /** Still rising into place: the screen below stays drawn under it until it is. */
-  readonly entering: boolean;
 }
 
 /** Handed to every screen of a stack: closes that screen, and only that one, once. */
@@ -80,12 +78,9 @@ export class NavStack {
     const opener = typeof document === 'undefined' ? null : document.activeElement;
     try {
       const component = await source();
-      const screen = { ...this.make(component, inputs, opener), entering: true };
+      const screen = this.make(component, inputs, opener);
       this.screens.update((list) => [...list, screen]);
       await this.wait(transitionTime());
-      this.screens.update((list) =>
-        list.map((s) => (s.id === screen.id ? { ...s, entering: false } : s)),
-      );
       this.focus(screen, false);
       return true;
     } catch (error) {
@@ -131,6 +126,6 @@ export class NavStack {
       providers: [{ provide: ScreenRef, useValue: ref }],
       parent: this.injector,
     });
-    return { id, component, inputs, injector, opener, leaving: false, entering: false };
+    return { id, component, inputs, injector, opener, leaving: false };
   }
 }
