@@ -44,6 +44,13 @@ describe('ScreenPrefetch', () => {
     expect(idle).toEqual([]);
   });
 
+  it('runs work added soon right after the subject screen, ahead of the tabs added before', async () => {
+    prefetch.addSoon(async () => void loaded.push('favourites'));
+    prefetch.start();
+    for (let i = 0; i < 4; i++) await runIdle();
+    expect(loaded).toEqual(['details', 'favourites', 'tests', 'talks']);
+  });
+
   it('logs a screen that fails to load and goes on with the next', async () => {
     prefetch.start();
     for (let i = 0; i < 3; i++) await runIdle();

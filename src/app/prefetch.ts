@@ -22,6 +22,11 @@ export class ScreenPrefetch {
     this.loaders.push(...loaders);
   }
 
+  /** Adds work to run right after the subject screen's code, before the other tabs' code. */
+  addSoon(...loaders: Loader[]): void {
+    this.loaders.splice(1, 0, ...loaders);
+  }
+
   /**
    * Waits for the browser to be idle; replaced in tests. The first wait is longer: the home
    * screen is still being hydrated and reading its marks for a while after its list is drawn.

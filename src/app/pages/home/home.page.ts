@@ -120,6 +120,9 @@ export class HomePage {
     // Scores cached by earlier subject screens belong to this run's past.
     this.data.wordstests.set({});
     inject(Analytics).logEvent('home page');
+    // A long favourites list is read while the learner looks at this list, so that the
+    // favourites tab can draw its cards at once; the tab reads it again when it opens.
+    this.prefetch.addSoon(() => this.data.getAllFavorite());
     // Back from a subject, or the tab chosen again: the marks follow the stored scores.
     effect(() => {
       if (!this.screen.shown()) return;
