@@ -486,7 +486,8 @@ function keep(out, round) {
 function progress(label, out) {
   const v = out.values;
   const f = Object.entries(out.failures);
-  const parts = [`home ${fmt(v.home ?? v['home@2'] ?? v['home@4'] ?? v.homeWithFavorites)}`];
+  const scaled = Object.keys(v).find((k) => k.startsWith('home@'));
+  const parts = [`home ${fmt(v.home ?? (scaled && v[scaled]) ?? v.homeWithFavorites)}`];
   for (const [k, x] of Object.entries(v))
     if (k.startsWith('tap:')) parts.push(`${k.slice(4)} ${fmt(x)}`);
   say(
