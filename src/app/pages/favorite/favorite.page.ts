@@ -3,12 +3,14 @@ import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
+import { ICON_PATHS } from '../../ui/icon-paths';
+import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
 import { NearEnd } from '../../ui/near-end';
 import { TitleBar } from '../../ui/title-bar';
 
 /** Cards drawn at first, and added each time the learner scrolls near the end. */
-export const FAVORITE_SLICE = 40;
+export const FAVORITE_SLICE = 20;
 /** Saved words needed for a practice quiz: one question and three other meanings. */
 export const PRACTICE_MIN = 4;
 
@@ -26,6 +28,9 @@ export const PRACTICE_MIN = 4;
 export class FavoritePage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavStack);
+
+  protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
+  protected readonly starPath = ICON_PATHS['star'][0].d;
 
   private readonly drawn = signal(FAVORITE_SLICE);
   /** The saved entries in saving order, shown as stored. */
