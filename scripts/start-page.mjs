@@ -12,18 +12,21 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /**
- * The page with its module entry script loaded once the first frame is on screen (two frames
- * later, or after a short wait where frames do not come, as in a hidden tab), and without the
- * preloads of its chunks.
+ * The page with its module entry script loaded once the first paint is on screen, and without
+ * the preloads of its chunks.
  */
 export function deferAppScripts(html) {
   const entry = html.match(/<script src="([^"]+\.js)" type="module"><\/script>/);
   if (!entry) return html;
+  // Once the first contentful paint is on screen; else two frames and a little later (a browser
+  // without paint timing), or after a second (frames do not come in a hidden tab).
   const loader =
     `(function(){var go=function(){go=function(){};var s=document.createElement('script');` +
     `s.type='module';s.src=${JSON.stringify(entry[1])};document.body.appendChild(s)};` +
-    `requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){go()})})});` +
-    `setTimeout(function(){go()},500)})()`;
+    `try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)` +
+    `setTimeout(function(){go()})}).observe({type:'paint',buffered:true})}catch(e){}` +
+    `requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(function(){go()},100)})});` +
+    `setTimeout(function(){go()},1000)})()`;
   return html
     .replace(entry[0], `<script>${loader}</script>`)
     .replace(/<link rel="modulepreload" href="[^"]+\.js">/g, '');
