@@ -1,16 +1,11 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Ads } from './platform/ads';
+import { runWhenIdle } from './platform/idle';
 import { DiagnosticLog, describeError } from './platform/log';
 import { OfflineSupport } from './platform/offline-support';
 import { SystemUi } from './platform/system-ui';
 import { TabsPage } from './tabs/tabs.page';
-
-/** Waits for the browser to be idle after the first paint, where it can tell. */
-const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(work, { timeout: 2000 })
-    : setTimeout(work, 0);
 
 @Component({
   selector: 'app-root',
@@ -40,10 +35,10 @@ export class AppComponent {
     root.lang = 'ar';
     // Nothing of this is needed to draw the first screen: it runs once that is painted.
     afterNextRender(() =>
-      whenIdle(() => {
+      runWhenIdle(() => {
         this.offline.start();
         void this.systemUi.ready().then(() => this.onReady());
-      }),
+      }, 2000),
     );
   }
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { runWhenIdle } from './platform/idle';
 import { DiagnosticLog, describeError } from './platform/log';
 import { loadMoreIcons } from './ui/icon';
 
@@ -32,13 +33,7 @@ export class ScreenPrefetch {
    * screen is still being hydrated and reading its marks for a while after its list is drawn.
    */
   whenIdle: (work: () => void, first: boolean) => void = (work, first) =>
-    setTimeout(
-      () =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(work, { timeout: 5000 })
-          : work(),
-      first ? 1500 : 0,
-    );
+    setTimeout(() => runWhenIdle(work, 5000), first ? 1500 : 0);
 
   /** Called once the home list is on screen; later calls do nothing. */
   start(): void {

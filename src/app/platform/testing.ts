@@ -153,7 +153,7 @@ export class FakeSystemUi extends SystemUi {
   }
 }
 
-/** Android's back button: `press` runs the app's handler as Ionic would, and waits for it. */
+/** Android's back button: `press` runs the app's handler as the platform would, and waits for it. */
 export class FakeBackButton extends BackButton {
   leaves = 0;
   failLeave = false;
