@@ -1,5 +1,6 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { UsageSharing } from './domain/usage-sharing';
 import { Ads } from './platform/ads';
 import { runWhenIdle } from './platform/idle';
 import { DiagnosticLog, describeError } from './platform/log';
@@ -27,6 +28,7 @@ export class AppComponent {
   private readonly ads = inject(Ads);
   private readonly log = inject(DiagnosticLog);
   private readonly offline = inject(OfflineSupport);
+  private readonly usageSharing = inject(UsageSharing);
 
   constructor() {
     // Right to left at once, without waiting for the platform.
@@ -44,6 +46,8 @@ export class AppComponent {
 
   /** Status bar, splash, then the banner; a failing step is logged and the next one runs. */
   private async onReady(): Promise<void> {
+    // Decided once the banner's consent step has run; screen events wait for it.
+    void this.usageSharing.start();
     await this.systemUi
       .setDefaultStatusBar()
       .catch((error: unknown) => this.log.write(`status bar: ${describeError(error)}`));

@@ -34,3 +34,6 @@ export function readScore(value: unknown): number | undefined {
     ? value
     : undefined;
 }
+
+/** The learner's "مشاركة بيانات الاستخدام" switch: "on" or "off"; missing until first used. */
+export const USAGE_SHARING_KEY = 'usage-sharing';

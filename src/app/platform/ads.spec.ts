@@ -10,9 +10,19 @@ interface Info {
   privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
 }
 
-/** The plugin as a recording fake: each consent call answers the next of `answers`. */
-function fakeAdMob(answers: (Info | Error)[]) {
+type Tracking = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
+/**
+ * The plugin as a recording fake: each consent call answers the next of `answers`; App Tracking
+ * Transparency starts at `tracking` and takes `afterPrompt` once its prompt has been shown.
+ */
+function fakeAdMob(
+  answers: (Info | Error)[],
+  tracking: Tracking = 'notDetermined',
+  afterPrompt: Tracking = 'authorized',
+) {
   const calls: string[] = [];
+  const npa: (boolean | undefined)[] = [];
   const next = async () => {
     const answer = answers.shift();
     if (!answer || answer instanceof Error) throw answer ?? new Error('no answer');
@@ -20,8 +30,9 @@ function fakeAdMob(answers: (Info | Error)[]) {
   };
   const call =
     <T>(name: string, answer: () => Promise<T> = async () => undefined as T) =>
-    async (options?: { adId?: string }) => {
+    async (options?: { adId?: string; npa?: boolean }) => {
       calls.push(options?.adId ? `${name} ${options.adId}` : name);
+      if (options?.adId) npa.push(options.npa);
       return answer();
     };
   const AdMob = {
@@ -32,14 +43,25 @@ function fakeAdMob(answers: (Info | Error)[]) {
     showBanner: call('showBanner'),
     prepareInterstitial: call('prepareInterstitial'),
     showInterstitial: call('showInterstitial'),
+    trackingAuthorizationStatus: call('trackingAuthorizationStatus', async () => ({
+      status: tracking,
+    })),
+    requestTrackingAuthorization: call('requestTrackingAuthorization', async () => {
+      tracking = afterPrompt;
+    }),
   };
   const module = {
     AdMob,
-    AdmobConsentStatus: { REQUIRED: 'REQUIRED' },
+    AdmobConsentStatus: {
+      REQUIRED: 'REQUIRED',
+      OBTAINED: 'OBTAINED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      UNKNOWN: 'UNKNOWN',
+    },
     BannerAdPosition: { BOTTOM_CENTER: 'BOTTOM_CENTER' },
     BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
   } as unknown as AdMobModule;
-  return { calls, module };
+  return { calls, npa, module };
 }
 
 const required: Info = {
@@ -64,7 +86,7 @@ describe('AdMobAds', () => {
   function start(answers: (Info | Error)[]) {
     const fake = fakeAdMob(answers);
     const log = new RecordingLog();
-    const ads = new AdMobAds(UNITS, false, log, async () => fake.module);
+    const ads = new AdMobAds(UNITS, false, log, 'android', async () => fake.module);
     return { ads, log, calls: fake.calls };
   }
 
@@ -145,6 +167,96 @@ describe('AdMobAds', () => {
     await ads.showInterstitial('quiz');
     expect(calls).toEqual(['prepareInterstitial q-unit', 'showInterstitial']);
     expect(ads.privacyOptionsRequired()).toBe(true);
+  });
+});
+
+describe('AdMobAds: personalised ads and tracking', () => {
+  it.each<
+    [string, (Info | Error)[], 'android' | 'ios', Tracking, Tracking, string, string[], boolean]
+  >([
+    [
+      'outside consent regions on Android',
+      [outsideConsentRegions],
+      'android',
+      'notDetermined',
+      'authorized',
+      'not-required',
+      [],
+      false,
+    ],
+    [
+      'outside consent regions on iOS, tracking allowed at the prompt',
+      [outsideConsentRegions],
+      'ios',
+      'notDetermined',
+      'authorized',
+      'not-required',
+      [
+        'trackingAuthorizationStatus',
+        'requestTrackingAuthorization',
+        'trackingAuthorizationStatus',
+      ],
+      false,
+    ],
+    [
+      'outside consent regions on iOS, tracking refused at the prompt',
+      [outsideConsentRegions],
+      'ios',
+      'notDetermined',
+      'denied',
+      'not-required',
+      [
+        'trackingAuthorizationStatus',
+        'requestTrackingAuthorization',
+        'trackingAuthorizationStatus',
+      ],
+      true,
+    ],
+    [
+      'on iOS, an earlier answer is never asked again',
+      [outsideConsentRegions],
+      'ios',
+      'denied',
+      'authorized',
+      'not-required',
+      ['trackingAuthorizationStatus'],
+      true,
+    ],
+    [
+      'where consent is required, after the form',
+      [required, obtained],
+      'ios',
+      'notDetermined',
+      'authorized',
+      'required',
+      [],
+      true,
+    ],
+  ])('%s', async (_what, answers, platform, tracking, afterPrompt, region, trackingCalls, npa) => {
+    const fake = fakeAdMob(answers, tracking, afterPrompt);
+    const ads = new AdMobAds(UNITS, false, new RecordingLog(), platform, async () => fake.module);
+    await ads.startBanner();
+    await ads.showInterstitial('quiz');
+    expect(await ads.consentRegion()).toBe(region);
+    expect(fake.calls.filter((c) => c.includes('racking'))).toEqual(trackingCalls);
+    // The prompt comes after the consent step and before any ad request.
+    if (trackingCalls.length) {
+      expect(fake.calls.indexOf('requestConsentInfo')).toBeLessThan(
+        fake.calls.indexOf(trackingCalls[0]),
+      );
+      expect(fake.calls.indexOf('initialize')).toBeGreaterThan(
+        fake.calls.lastIndexOf(trackingCalls.at(-1)!),
+      );
+    }
+    expect(fake.npa).toEqual([npa, npa]);
+  });
+
+  it('knows the region as unknown when asking fails', async () => {
+    const fake = fakeAdMob([new Error('offline')]);
+    const ads = new AdMobAds(UNITS, false, new RecordingLog(), 'ios', async () => fake.module);
+    await ads.startBanner();
+    expect(await ads.consentRegion()).toBe('unknown');
+    expect(fake.calls).toEqual(['requestConsentInfo']);
   });
 });
 

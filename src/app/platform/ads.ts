@@ -17,14 +17,22 @@ export abstract class Ads {
   abstract showInterstitial(placement: Exclude<AdPlacement, 'banner'>): Promise<void>;
   /** Shows the consent SDK's privacy options form; a failure is logged, never thrown. */
   abstract showPrivacyOptions(): Promise<void>;
+  /**
+   * Where the learner stands once the consent step has run: 'not-required' outside the regions
+   * that need consent, 'required' where the consent SDK asks (or asked) the learner, 'unknown'
+   * when asking failed. Never rejects.
+   */
+  abstract consentRegion(): Promise<ConsentRegion>;
 }
+
+export type ConsentRegion = 'required' | 'not-required' | 'unknown';
 
 function createAds(): Ads {
   const settings = inject(APP_SETTINGS);
   const log = inject(DiagnosticLog);
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') {
-    return new AdMobAds(settings.ads[platform], settings.ads.testing, log);
+    return new AdMobAds(settings.ads[platform], settings.ads.testing, log, platform);
   }
   return new WebAds(log);
 }
@@ -50,6 +58,11 @@ export class WebAds extends Ads {
   async showPrivacyOptions(): Promise<void> {
     this.log.write('ads: privacy options (web stand-in)');
   }
+
+  /** Nothing leaves the device on the web, so there is nothing to consent to. */
+  async consentRegion(): Promise<ConsentRegion> {
+    return 'not-required';
+  }
 }
 
 /** What is used of the plugin's module; tests hand in a recording fake of `AdMob`. */
@@ -68,20 +81,36 @@ type ConsentInfo = Awaited<ReturnType<AdMobModule['AdMob']['requestConsentInfo']
  * SDK is asked at the first ad request of the run (showing its form where the learner has to
  * choose), and the ad SDK is initialised and ads requested only when the consent SDK says ads
  * may be requested. If asking fails, no ad is requested in this run.
+ *
+ * Ads are personalised only outside the regions that need consent (the plugin does not hand
+ * over the learner's purposes there, and the ad SDK reads them itself), and on iOS only once App
+ * Tracking Transparency allows it: its prompt comes after the consent step, once. Every other
+ * request asks for non-personalised ads.
  */
 export class AdMobAds extends Ads {
   private readonly privacyRequired = signal(false);
   readonly privacyOptionsRequired = this.privacyRequired.asReadonly();
   private consent?: Promise<AdMobModule | undefined>;
   private sdk?: Promise<void>;
+  private personalised = false;
+  private region?: ConsentRegion;
+  private regionKnown!: (region: ConsentRegion) => void;
+  private readonly regionPromise = new Promise<ConsentRegion>(
+    (resolve) => (this.regionKnown = resolve),
+  );
 
   constructor(
     private readonly units: AdUnits,
     private readonly testing: boolean,
     private readonly log: DiagnosticLog,
+    private readonly platform: 'android' | 'ios' = 'android',
     private readonly load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob'),
   ) {
     super();
+  }
+
+  consentRegion(): Promise<ConsentRegion> {
+    return this.regionPromise;
   }
 
   async startBanner(): Promise<void> {
@@ -94,6 +123,7 @@ export class AdMobAds extends Ads {
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: 56,
       isTesting: this.testing,
+      npa: !this.personalised,
     });
   }
 
@@ -104,6 +134,7 @@ export class AdMobAds extends Ads {
       await admob.AdMob.prepareInterstitial({
         adId: this.units[placement],
         isTesting: this.testing,
+        npa: !this.personalised,
       });
       await admob.AdMob.showInterstitial();
     } catch (error) {
@@ -144,10 +175,45 @@ export class AdMobAds extends Ads {
       if (info.isConsentFormAvailable && info.status === AdmobConsentStatus.REQUIRED) {
         info = await AdMob.showConsentForm();
       }
-      return this.allowed(admob, info);
+      this.decide(
+        info.status === AdmobConsentStatus.NOT_REQUIRED
+          ? 'not-required'
+          : info.status === AdmobConsentStatus.UNKNOWN
+            ? 'unknown'
+            : 'required',
+      );
+      const allowed = this.allowed(admob, info);
+      if (allowed) this.personalised = await this.mayPersonalise(admob);
+      return allowed;
     } catch (error) {
+      this.decide('unknown');
       this.log.write(`ads: consent failed, no ads in this run: ${describeError(error)}`);
       return undefined;
+    }
+  }
+
+  private decide(region: ConsentRegion): void {
+    this.region ??= region;
+    this.regionKnown(this.region);
+  }
+
+  /**
+   * Outside the consent regions ads may be personalised; on iOS that also needs App Tracking
+   * Transparency, whose system prompt is shown here at most once (the system never asks again).
+   */
+  private async mayPersonalise(admob: AdMobModule): Promise<boolean> {
+    if (this.region !== 'not-required') return false;
+    if (this.platform !== 'ios') return true;
+    try {
+      let { status } = await admob.AdMob.trackingAuthorizationStatus();
+      if (status === 'notDetermined') {
+        await admob.AdMob.requestTrackingAuthorization();
+        ({ status } = await admob.AdMob.trackingAuthorizationStatus());
+      }
+      return status === 'authorized';
+    } catch (error) {
+      this.log.write(`ads: tracking authorisation failed: ${describeError(error)}`);
+      return false;
     }
   }
 

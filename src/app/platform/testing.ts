@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
-import { Ads } from './ads';
+import { Ads, ConsentRegion } from './ads';
 import { Analytics } from './analytics';
 import { BackButton } from './back-button';
 import { ContentReader } from './content-reader';
@@ -125,12 +125,23 @@ export class FakeAds extends Ads {
   async showInterstitial(placement: string): Promise<void> {
     this.requests.push(placement);
   }
+  region: ConsentRegion = 'not-required';
+  async consentRegion(): Promise<ConsentRegion> {
+    return this.region;
+  }
 }
 
+/** Records every event a screen logs, whatever the collection choice (tested on its own). */
 export class FakeAnalytics extends Analytics {
   readonly events: string[] = [];
-  logEvent(name: string): void {
+  override logEvent(name: string): void {
     this.events.push(name);
+  }
+  protected send(): void {
+    // Events are recorded as logged, above.
+  }
+  protected apply(): void {
+    // The collection choice is tested with the real loggers.
   }
 }
 
