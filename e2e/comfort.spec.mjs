@@ -169,6 +169,17 @@ describe('comfort walk', () => {
       await subjectRow(page, 0, s).waitFor();
       await comfortable(page, 'home');
 
+      await page.getByRole('button', { name: 'الإعدادات' }).click();
+      await page
+        .locator('page-settings')
+        .getByRole('switch', { name: 'مشاركة بيانات الاستخدام' })
+        .waitFor();
+      await focusOnNewScreen(page, 'settings');
+      await comfortable(page, 'settings');
+      await activePage(page).getByRole('button', { name: 'رجوع' }).click();
+      await subjectRow(page, 0, s).waitFor();
+      await settled(page);
+
       await subjectRow(page, 0, s).click();
       const details = page.locator('page-details');
       await details.locator('.slide').waitFor();
@@ -214,6 +225,7 @@ describe('comfort walk', () => {
       await page.locator('page-favorite .favorite-card').first().waitFor();
       await activePage(page).getByRole('button', { name: 'تدرب على المفضلة' }).waitFor();
       await comfortable(page, 'favourites');
+
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -13,6 +13,7 @@ export const START = [
   'home',
   'pencil',
   'play-circle',
+  'settings-outline',
   'shield-checkmark',
   'star',
 ];

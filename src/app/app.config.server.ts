@@ -16,8 +16,14 @@ class BuildContentReader extends ContentReader {
 /** Nothing is recorded while the build renders the start screen. */
 @Injectable()
 class NoAnalytics extends Analytics {
-  logEvent(): void {
+  override logEvent(): void {
     // The learner's own start records it.
+  }
+  protected send(): void {
+    // Never called: nothing is logged.
+  }
+  protected apply(): void {
+    // Nothing to switch at build time.
   }
 }
 

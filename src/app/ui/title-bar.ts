@@ -19,6 +19,8 @@ import { ScreenRef } from './nav-stack';
           </button>
         }
         <h1 class="title" tabindex="-1">{{ title() }}</h1>
+        <!-- A control of the bar itself, at its far end, such as the home's settings. -->
+        <ng-content select="[barAction]" />
       </div>
       <!-- A control that stays with the bar, such as the lists' segment. -->
       <ng-content />

@@ -195,16 +195,12 @@ describe('HomePage', () => {
     expect(nav.last.params?.['subject']).toBe(page.groups()[2].subjects[4]);
   });
 
-  it('offers the privacy options at the end of the list only when the consent SDK asks', async () => {
+  it('opens the settings from its title bar', async () => {
     setContent([level('مبتدئ 1', 1)]);
-    const { fixture, el } = await open();
-    expect(el.querySelector('button.privacy')).toBeNull();
-
-    fakes.ads.privacyOptionsRequired.set(true);
-    fixture.detectChanges();
-    const control = el.querySelector<HTMLElement>('main > button.privacy:last-child');
-    expect(control?.textContent?.trim()).toBe('خيارات الخصوصية');
-    control!.click();
-    expect(fakes.ads.requests).toEqual(['privacy options']);
+    const { el } = await open();
+    const settings = el.querySelector<HTMLElement>('header button[aria-label="الإعدادات"]');
+    settings!.click();
+    await waitUntil(() => nav.pushed.length > 0);
+    expect(nav.last.component).toBe((await import('../settings/settings.page')).SettingsPage);
   });
 });

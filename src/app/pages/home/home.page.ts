@@ -16,7 +16,6 @@ import { DataService } from '../../data/data.service';
 import { Level } from '../../data/records';
 import { resultKey } from '../../data/results';
 import { keyPrefix, readScore } from '../../data/store-keys';
-import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ScreenPrefetch } from '../../prefetch';
@@ -77,12 +76,8 @@ export class HomePage {
   private readonly screen = inject(ScreenRef);
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
-  private readonly ads = inject(Ads);
 
   protected readonly markPath = ICON_PATHS['checkmark-circle'][0].d;
-
-  /** The consent SDK asks for a way back to the learner's privacy choices. */
-  protected readonly privacyOptions = this.ads.privacyOptionsRequired;
 
   private readonly state = inject(TransferState);
 
@@ -143,6 +138,15 @@ export class HomePage {
     );
   }
 
+  /** The learner's choices: privacy, and what joins them. */
+  protected openSettings(): Promise<boolean> {
+    return this.nav.open(
+      () => import('../settings/settings.page').then((m) => m.SettingsPage),
+      {},
+      'settings',
+    );
+  }
+
   /** Reads the course once; a failed read is logged and tried again on the next need. */
   private readCourse(): Promise<Level[] | undefined> {
     this.reading ??= this.data.getContent().then((content) => {
@@ -183,10 +187,6 @@ export class HomePage {
    * A subject is finished when any one of its four stored scores is exactly 100 (the alphabet
    * after its slides, or one exercise done perfectly); a lower retake makes it unfinished.
    */
-  protected showPrivacyOptions(): void {
-    void this.ads.showPrivacyOptions();
-  }
-
   private readMarks(): void {
     const rows = this.levels().flatMap((level) =>
       level.rows.map((row) => ({ row, prefix: keyPrefix(level.index, row.subindex) })),
