@@ -148,8 +148,12 @@ function syllables(list) {
   list.forEach((s, i) => {
     if (!s.v) return;
     const last = nuclei.at(-1);
-    if (last && last.at(-1) === i - 1 && !(strong(list[i - 1]) && strong(s))) last.push(i);
-    else nuclei.push([i]);
+    if (!last || last.at(-1) !== i - 1 || (strong(list[i - 1]) && strong(s))) nuclei.push([i]);
+    else if (strong(s) && last.some((k) => strong(list[k]))) {
+      // One strong vowel a syllable: the weak ones between go with the second (a-ue).
+      const from = last.findLastIndex((k) => strong(list[k])) + 1;
+      nuclei.push([...last.splice(from), i]);
+    } else last.push(i);
   });
   if (!nuclei.length) return { parts: [list], stress: 0 };
   const starts = [0];
