@@ -234,7 +234,7 @@ function checkGroups(groups, expected, report, spanish, missingNote, nounCheck) 
         checkBeginnerNotes(subject, at, kind, report, spanish, missingNote);
       }
       checkGuides(subject, at, { kind, beginner: number <= BEGINNER_LEVELS }, report);
-      checkNouns(subject, at, nounCheck, report);
+      checkNouns(subject, at, { ...nounCheck, beginner: number <= BEGINNER_LEVELS }, report);
       if (kind === 'alphabet') checkAlphabet(subject, at, report);
       if (kind === 'numbers') checkNumbers(subject, at, expected.numbers, report);
       if (kind !== 'alphabet') {
@@ -594,10 +594,12 @@ function checkGuides(subject, at, { kind, beginner }, report) {
 }
 
 /** Noun headwords of every level: gender of the article, and the plural their note states. */
-function checkNouns(subject, at, { nouns, usedNouns }, report) {
+function checkNouns(subject, at, { nouns, usedNouns, beginner }, report) {
   subject.questions.forEach((item, i) => {
-    if (!isObject(item) || typeof item.text !== 'string' || !item.text) return;
-    for (const problem of nounProblems(item.answer, item.text, nouns, usedNouns)) {
+    if (!isObject(item)) return;
+    const text = typeof item.text === 'string' ? item.text : '';
+    const options = { exceptions: nouns, used: usedNouns, beginner };
+    for (const problem of nounProblems(item.answer, text, options)) {
       report(`${at}.questions[${i}]`, problem);
     }
   });

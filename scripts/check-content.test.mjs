@@ -944,6 +944,35 @@ describe('content checker', () => {
     ]);
   });
 
+  test('above the beginner levels a plural is required only where its spelling changes', () => {
+    const doc = base();
+    const note = (answer, guide, extra = []) => ({
+      question: 'كلمة',
+      answer,
+      text: [guide, 'Es bonito.', 'إنه جميل.', ...extra].join('\n'),
+    });
+    doc.groups.push({
+      title: 'متوسط 1',
+      subjects: [
+        {
+          ...doc.groups[1].subjects[0],
+          questions: [
+            note('el mar', 'إل مار'),
+            note('la canción', 'لا كانˈثيون'),
+            note('el juez', 'إل خويث', ['الجمع: los juezes']),
+            note('la crisis', 'لا ˈكْريسيس', ['الجمع: las crisis']),
+          ],
+        },
+      ],
+    });
+    const nouns = { crisis: { gender: 'F', reason: 'feminine in -sis' } };
+    const found = check(doc, { nouns }).filter((p) => /^groups\[2\].*(plural|line 1)/.test(p));
+    assert.deepEqual(found, [
+      'groups[2].subjects[0].questions[1]: the plural is not cancións: add the trap line «الجمع: las canciones»',
+      'groups[2].subjects[0].questions[2]: the note gives the plural "los juezes"; spanish-words gives "los jueces"',
+    ]);
+  });
+
   test('reports an accepted word that the dictionary knows', () => {
     const problems = check(base(), { accepted: new Set(['kiwi', 'manzana']) });
     assert.deepEqual(problems, ['spelling-accepted.txt: "manzana" is in the dictionary already']);

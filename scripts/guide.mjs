@@ -319,8 +319,14 @@ const ALPHABET_DESC = 'es_level1_alphabets';
 // A Spanish word and the guide the letter notes give it: hola «أولا», hijo تُنطق «إيخو».
 export const QUOTED_GUIDE = /(\p{Script=Latin}+)( تُنطق)? «([^»]+)»/gu;
 
-/** A subject's notes with their guides written by the scheme. Returns how many changed. */
-export function writeGuides(subject) {
+const ARABIC = /(?=\p{L})\p{Script=Arabic}/u;
+const LATIN = /(?=\p{L})\p{Script=Latin}/u;
+
+/**
+ * A subject's notes with their guides written by the scheme. Returns how many changed;
+ * `skipped` collects the notes whose first line is neither a guide nor an example.
+ */
+export function writeGuides(subject, skipped = []) {
   let changed = 0;
   subject.questions.forEach((item, i) => {
     if (typeof item.text !== 'string' || !item.text) return;
@@ -335,8 +341,14 @@ export function writeGuides(subject) {
     } else {
       const lines = item.text.split('\n');
       const wanted = guide(item.answer);
-      if (GUIDE_LINE.test(lines[0]) && lines.length >= 3) lines[0] = wanted;
-      else lines.unshift(wanted);
+      // A first line in Arabic letters is the guide, one in Latin letters the example; a
+      // note that starts otherwise is left for a person to look at.
+      if (ARABIC.test(lines[0]) && !LATIN.test(lines[0])) lines[0] = wanted;
+      else if (LATIN.test(lines[0]) && !ARABIC.test(lines[0])) lines.unshift(wanted);
+      else {
+        skipped.push(`${subject.desc} #${i}`);
+        return;
+      }
       text = lines.join('\n');
     }
     if (text !== item.text) {
@@ -360,14 +372,17 @@ function writeLevels(levels) {
   for (const level of levels) {
     const dir = join(GROUPS, level);
     let total = 0;
+    const skipped = [];
     for (const name of readdirSync(dir).filter((n) => /^\d+-.*\.json$/.test(n))) {
       const path = join(dir, name);
       const subject = JSON.parse(readFileSync(path, 'utf8'));
-      const changed = writeGuides(subject);
+      const changed = writeGuides(subject, skipped);
       if (changed) writeFileSync(path, formatSubject(subject));
       total += changed;
     }
     console.log(`level ${level}: ${total} notes rewritten`);
+    for (const note of skipped)
+      console.warn(`  left alone (first line neither guide nor example): ${note}`);
   }
 }
 

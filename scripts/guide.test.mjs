@@ -137,8 +137,12 @@ describe('writing the guides of the notes', () => {
         text: 'Hoy el juez no está.\nالقاضي ليس هنا اليوم.\nالجمع: los jueces',
       },
       { question: 'بدون ملاحظة', answer: 'la playa', text: '' },
+      { question: 'مختلط', answer: 'el mar', text: 'إل mar\nEl mar es azul.\nالبحر أزرق.' },
     ]);
-    assert.equal(writeGuides(s), 2);
+    const skipped = [];
+    assert.equal(writeGuides(s, skipped), 2);
+    assert.deepEqual(skipped, ['es_level3_travel #3']);
+    assert.equal(s.questions[3].text, 'إل mar\nEl mar es azul.\nالبحر أزرق.');
     assert.equal(s.questions[0].text, 'إل ˈبياخي\nMe gusta el viaje.\nأحب الرحلة.');
     assert.equal(s.questions[1].text.split('\n')[0], 'إل خويث');
     assert.equal(s.questions[1].text.split('\n').length, 4);

@@ -1,6 +1,8 @@
 // The gender and plural of the course's nouns, checked against spanish-words: a headword
-// "el X" or "la X" must agree with the word's gender, and a note must state the plural
-// ("الجمع: los relojes") wherever it is not the word plus -s. The library guesses from
+// "el X" or "la X" must agree with the word's gender, a plural the note states ("الجمع:
+// los relojes") must be the word's, and a note must state it wherever it is a trap: in the
+// beginner levels whenever it is not the word plus -s, above them when the spelling changes
+// (el juez, los jueces; la canción, las canciones; la crisis, las crisis). The library guesses from
 // endings for words it does not list, so scripts/nouns-accepted.json names the words where
 // it is wrong, each with the reason.
 import { readFileSync } from 'node:fs';
@@ -31,14 +33,20 @@ export function nounOf(answer) {
 const stressedA = (word) => /^h?[aá]/iu.test(word) && guideWord(word).startsWith(STRESS);
 
 /**
- * The problems of a noun headword and its note. `used` collects the exceptions consulted.
+ * The problems of a noun headword and its note (none without a note). `used` collects the
+ * exceptions that apply to the headword.
  */
-export function nounProblems(answer, text, exceptions = {}, used = new Set()) {
+export function nounProblems(
+  answer,
+  text,
+  { exceptions = {}, used = new Set(), beginner = true } = {},
+) {
   const noun = nounOf(answer);
   if (!noun) return [];
   const { article, head, tail } = noun;
   const known = exceptions[head];
   if (known) used.add(head);
+  if (!text) return [];
   const problems = [];
   const gender = known?.gender ?? getGenderSpanishWord(null, head);
   const elFeminine = article === 'el' && stressedA(head);
@@ -56,7 +64,11 @@ export function nounProblems(answer, text, exceptions = {}, used = new Set()) {
   const stated = STATED.exec(String(text).split('\n').slice(3).join('\n'))?.[1];
   if (stated !== undefined && stated !== phrase) {
     problems.push(`the note gives the plural "${stated}"; spanish-words gives "${phrase}"`);
-  } else if (stated === undefined && plural !== `${head}s`) {
+  } else if (
+    stated === undefined &&
+    plural !== `${head}s` &&
+    (beginner || plural !== `${head}es`)
+  ) {
     problems.push(`the plural is not ${head}s: add the trap line «الجمع: ${phrase}»`);
   }
   return problems;
