@@ -5,6 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { GUIDE_LINE, QUOTED_GUIDE, SCHEME_LINES, guide, guideProblems } from './guide.mjs';
+import { nounProblems, readNounExceptions } from './nouns.mjs';
 
 /**
  * Learners' scores and favourites are stored by position, so the levels, subjects and item
@@ -62,8 +64,11 @@ const SPANISH_INFINITIVE = /^[a-zñáéíóúü]*(ar|er|ir|ír)(se)?$/u;
 const NOTES_REQUIRED = true;
 const BEGINNER_LEVELS = 2;
 const MULTILINE_FIELDS = ['text', 'hint'];
-// A pronunciation guide: Arabic letters with their marks, spaces and Arabic punctuation.
-const PRONUNCIATION = /^[\p{Script=Arabic}\p{M} ،؛؟!.-]+$/u;
+// A pronunciation guide: Arabic letters with their marks, the stress mark, spaces, "/" and
+// Arabic punctuation (scripts/guide.mjs writes them).
+const PRONUNCIATION = GUIDE_LINE;
+// A note: guide, example, translation, then up to this many trap lines (gender, plural...).
+const TRAP_LINES = 3;
 const SENTENCE_WORDS = 14;
 const GAP = '___';
 // The Spanish names of the letters (Real Academia), the first the one to prefer.
@@ -138,6 +143,7 @@ export function checkContent(
   {
     speller,
     accepted = new Set(),
+    nouns = {},
     expected = SHIPPED,
     notesRequired = NOTES_REQUIRED,
     warnings = [],
@@ -162,9 +168,17 @@ export function checkContent(
   }
 
   walkStrings(doc, 'document', report);
+  // A whole document: every accepted word and noun must still be needed by some text.
+  const complete =
+    MEMBERS.every((m) => m in doc) &&
+    doc.groups?.length === expected.groups.length &&
+    doc.talks?.length === expected.talks.length;
   const spanish = []; // [path, text] of every Spanish text, for the spelling check
 
-  if ('groups' in doc) checkGroups(doc.groups, expected, report, spanish, missingNote);
+  const usedNouns = new Set();
+  if ('groups' in doc) {
+    checkGroups(doc.groups, expected, report, spanish, missingNote, { nouns, usedNouns });
+  }
   if ('talks' in doc) checkTalks(doc.talks, expected, report, spanish);
   if (expected.identity) checkIdentity(doc, expected.identity, report);
   if ('grammar' in doc) checkGrammar(doc.grammar, expected, report, spanish);
@@ -177,10 +191,6 @@ export function checkContent(
   if (speller) {
     const used = checkSpelling(spanish, speller, accepted, report);
     // The list of accepted words stays short and reviewed: only words some text needs.
-    const complete =
-      MEMBERS.every((m) => m in doc) &&
-      doc.groups?.length === expected.groups.length &&
-      doc.talks?.length === expected.talks.length;
     for (const word of accepted) {
       if (speller.correct(word)) {
         report('spelling-accepted.txt', `"${word}" is in the dictionary already`);
@@ -189,12 +199,19 @@ export function checkContent(
       }
     }
   }
+  for (const [word, entry] of Object.entries(nouns)) {
+    if (typeof entry?.reason !== 'string' || !entry.reason.trim()) {
+      report('nouns-accepted.json', `"${word}" needs its reason`);
+    } else if (complete && !usedNouns.has(word)) {
+      report('nouns-accepted.json', `"${word}" is not used by any headword`);
+    }
+  }
   return problems;
 }
 
 // ---------------------------------------------------------------- vocabulary (groups)
 
-function checkGroups(groups, expected, report, spanish, missingNote) {
+function checkGroups(groups, expected, report, spanish, missingNote, nounCheck) {
   if (!checkList(groups, 'groups', report)) return;
   checkLevelCounts(groups, 'groups', expected.groups, report);
   groups.forEach((level, l) => {
@@ -216,6 +233,8 @@ function checkGroups(groups, expected, report, spanish, missingNote) {
       if (number <= BEGINNER_LEVELS) {
         checkBeginnerNotes(subject, at, kind, report, spanish, missingNote);
       }
+      checkGuides(subject, at, { kind, beginner: number <= BEGINNER_LEVELS }, report);
+      checkNouns(subject, at, { ...nounCheck, beginner: number <= BEGINNER_LEVELS }, report);
       if (kind === 'alphabet') checkAlphabet(subject, at, report);
       if (kind === 'numbers') checkNumbers(subject, at, expected.numbers, report);
       if (kind !== 'alphabet') {
@@ -494,8 +513,16 @@ function checkBeginnerNotes(subject, at, kind, report, spanish, missingNote) {
     const lines = item.text.split('\n');
     const fault = (n, message) => report(`${path} line ${n}`, `${show(lines[n - 1])} ${message}`);
     if (kind === 'alphabet') {
-      if (lines.length !== 2) {
-        return report(path, `a letter's note has 2 lines (name, sound), not ${lines.length}`);
+      // The first letter's note also states how the guides are written.
+      const scheme = i === 0 ? SCHEME_LINES : [];
+      if (lines.length !== 2 + scheme.length) {
+        return report(
+          path,
+          `a letter's note has ${2 + scheme.length} lines (name, sound${i === 0 ? ", the guides' scheme" : ''}), not ${lines.length}`,
+        );
+      }
+      if (lines.slice(2).join('\n') !== scheme.join('\n')) {
+        report(path, "should end with the guides' scheme (node scripts/guide.mjs --write 1)");
       }
       const names = LETTER_NAMES[String(item.answer).toUpperCase()] ?? [];
       if (names.length && !names.includes(lines[0])) {
@@ -505,14 +532,16 @@ function checkBeginnerNotes(subject, at, kind, report, spanish, missingNote) {
       return;
     }
     const trap = kind === 'numbers' && NUMBER_TRAP(item.question);
-    if (lines.length < 3 || lines.length > 4 || (trap && lines.length !== 4)) {
-      const wanted = trap ? '4 (the fourth on its spelling trap)' : '3 or 4';
+    if (lines.length < 3 || lines.length > 3 + TRAP_LINES || (trap && lines.length < 4)) {
+      const wanted = trap
+        ? `4 to ${3 + TRAP_LINES} (the fourth on its spelling trap)`
+        : `3 to ${3 + TRAP_LINES}`;
       return report(
         path,
         `${lines.length} lines, expected ${wanted}: pronunciation, Spanish example, Arabic translation${trap ? ', spelling trap' : ''}`,
       );
     }
-    const [sound, example, translation, remark] = lines;
+    const [sound, example, translation, ...remarks] = lines;
     if (!PRONUNCIATION.test(sound) || !ARABIC_LETTER.test(sound)) {
       fault(1, 'should be a pronunciation guide in Arabic letters only');
     }
@@ -528,7 +557,51 @@ function checkBeginnerNotes(subject, at, kind, report, spanish, missingNote) {
     if (!ARABIC_LETTER.test(translation) || LATIN_LETTER.test(translation)) {
       fault(3, 'should be the Arabic translation of the example');
     }
-    if (remark !== undefined && !ARABIC_LETTER.test(remark)) fault(4, 'should be Arabic');
+    remarks.forEach((remark, r) => {
+      if (!ARABIC_LETTER.test(remark)) fault(4 + r, 'should be Arabic');
+    });
+  });
+}
+
+/**
+ * The guides of every level: a note's first line is the scheme's guide of its headword, and
+ * a letter's note gives the scheme's guide of each example word it quotes.
+ */
+function checkGuides(subject, at, { kind, beginner }, report) {
+  subject.questions.forEach((item, i) => {
+    if (!isObject(item) || typeof item.text !== 'string' || !item.text) return;
+    const path = `${at}.questions[${i}].text`;
+    if (kind === 'alphabet') {
+      for (const [, word, , quoted] of item.text.matchAll(QUOTED_GUIDE)) {
+        for (const problem of guideProblems(word, quoted)) report(path, `«${quoted}» ${problem}`);
+      }
+      return;
+    }
+    if (typeof item.answer !== 'string') return;
+    const first = item.text.split('\n')[0];
+    if (!PRONUNCIATION.test(first)) {
+      // The beginner notes' own check says so already.
+      if (!beginner) report(`${path} line 1`, `should be the guide «${guide(item.answer)}»`);
+      return;
+    }
+    for (const problem of guideProblems(item.answer, first)) {
+      report(
+        `${path} line 1`,
+        problem.startsWith('should be') ? `${show(first)} ${problem}` : problem,
+      );
+    }
+  });
+}
+
+/** Noun headwords of every level: gender of the article, and the plural their note states. */
+function checkNouns(subject, at, { nouns, usedNouns, beginner }, report) {
+  subject.questions.forEach((item, i) => {
+    if (!isObject(item)) return;
+    const text = typeof item.text === 'string' ? item.text : '';
+    const options = { exceptions: nouns, used: usedNouns, beginner };
+    for (const problem of nounProblems(item.answer, text, options)) {
+      report(`${at}.questions[${i}]`, problem);
+    }
   });
 }
 
@@ -993,7 +1066,8 @@ export async function checkBytes(bytes, path, options = {}) {
   }
   const speller = options.speller ?? (await loadSpeller());
   const accepted = options.accepted ?? readAccepted();
-  return [...problems, ...checkContent(doc, { ...options, speller, accepted })];
+  const nouns = options.nouns ?? readNounExceptions();
+  return [...problems, ...checkContent(doc, { ...options, speller, accepted, nouns })];
 }
 
 // With --content, checks the document built from content/ in memory, without writing

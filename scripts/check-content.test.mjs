@@ -3,6 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, describe, test } from 'node:test';
+import { SCHEME_LINES } from './guide.mjs';
 import {
   SHIPPED,
   checkContent,
@@ -103,7 +104,11 @@ function base() {
             questions: ALPHABET.map((answer, i) => ({
               question: '',
               answer,
-              text: `${LETTER_NAMES[i]}\nيُنطق الحرف ${answer} هكذا.`,
+              text: [
+                LETTER_NAMES[i],
+                `يُنطق الحرف ${answer} هكذا.`,
+                ...(i === 0 ? SCHEME_LINES : []),
+              ].join('\n'),
             })),
           },
           {
@@ -115,8 +120,8 @@ function base() {
             questions: noted([
               ['أنا', 'yo', ['يو', 'Yo soy Ana.', 'أنا آنا.']],
               ['أنتَ', 'tú', ['تو', '¿Tú eres Pedro?', 'هل أنت بيدرو؟']],
-              ['هو', 'él', ['إيل', 'Él es mi padre.', 'هو أبي.']],
-              ['هي', 'ella', ['إيّا', 'Ella es mi madre.', 'هي أمي.']],
+              ['هو', 'él', ['إل', 'Él es mi padre.', 'هو أبي.']],
+              ['هي', 'ella', ['ˈإيا', 'Ella es mi madre.', 'هي أمي.']],
             ]),
           },
           {
@@ -127,12 +132,12 @@ function base() {
             id: 1,
             questions: noted(
               [
-                [1, 'uno', ['أونو', 'Tengo un hermano.', 'عندي أخ واحد.']],
+                [1, 'uno', ['ˈأونو', 'Tengo un hermano.', 'عندي أخ واحد.']],
                 [
                   16,
                   'dieciséis',
                   [
-                    'دييثيسيس',
+                    'دييثيˈسيْس',
                     'Tengo dieciséis años.',
                     'عمري ستة عشر عاما.',
                     'تُكتب بنبرة: dieciséis',
@@ -142,7 +147,7 @@ function base() {
                 [
                   2000000,
                   'dos millones',
-                  ['دوس ميّونيس', 'Hay dos millones.', 'هناك مليونان.', 'الجمع بـ es: millones'],
+                  ['دوس ميˈيونيس', 'Hay dos millones.', 'هناك مليونان.', 'الجمع بـ es: millones'],
                 ],
               ],
               { ids: false },
@@ -155,11 +160,11 @@ function base() {
             showAds: false,
             id: 1,
             questions: noted([
-              ['أحمر', 'rojo', ['روخو', 'El coche es rojo.', 'السيارة حمراء.']],
-              ['أزرق', 'azul', ['أثول', 'El mar es azul.', 'البحر أزرق.']],
-              ['أخضر', 'verde', ['بيردي', 'La mesa es verde.', 'الطاولة خضراء.']],
-              ['أصفر', 'amarillo', ['أماريّو', 'Mi casa es amarilla.', 'بيتي أصفر.']],
-              ['أبيض', 'blanco', ['بلانكو', 'El gato es blanco.', 'القط أبيض.']],
+              ['أحمر', 'rojo', ['ˈرّوخو', 'El coche es rojo.', 'السيارة حمراء.']],
+              ['أزرق', 'azul', ['أˈثول', 'El mar es azul.', 'البحر أزرق.']],
+              ['أخضر', 'verde', ['ˈبيردي', 'La mesa es verde.', 'الطاولة خضراء.']],
+              ['أصفر', 'amarillo', ['أماˈرييو', 'Mi casa es amarilla.', 'بيتي أصفر.']],
+              ['أبيض', 'blanco', ['ˈبْلانكو', 'El gato es blanco.', 'القط أبيض.']],
             ]),
           },
         ],
@@ -174,14 +179,18 @@ function base() {
             showAds: true,
             questions: noted(
               [
-                ['التفاحة', 'la manzana', ['لا مانثانا', 'La manzana es roja.', 'التفاحة حمراء.']],
+                ['التفاحة', 'la manzana', ['لا مانˈثانا', 'La manzana es roja.', 'التفاحة حمراء.']],
                 [
                   'الموزة',
                   'el plátano',
-                  ['إل بلاتانو', 'El plátano es amarillo.', 'الموزة صفراء.'],
+                  ['إل ˈپْلاتانو', 'El plátano es amarillo.', 'الموزة صفراء.'],
                 ],
-                ['البرتقالة', 'la naranja', ['لا نارانخا', 'Quiero una naranja.', 'أريد برتقالة.']],
-                ['الكيوي', 'el kiwi', ['إل كيوي', 'El kiwi es verde.', 'الكيوي أخضر.']],
+                [
+                  'البرتقالة',
+                  'la naranja',
+                  ['لا ناˈرانخا', 'Quiero una naranja.', 'أريد برتقالة.'],
+                ],
+                ['الكيوي', 'el kiwi', ['إل ˈكيوي', 'El kiwi es verde.', 'الكيوي أخضر.']],
               ],
               { ids: false },
             ),
@@ -643,7 +652,7 @@ describe('content checker', () => {
     [
       'a beginner note of two lines',
       (d) => (colours(d)[1].text = 'أثول\nEl mar es azul.'),
-      /questions\[1\]\.text: 2 lines, expected 3 or 4/,
+      /questions\[1\]\.text: 2 lines, expected 3 to 6/,
     ],
     [
       'a pronunciation guide in Latin letters',
@@ -688,8 +697,8 @@ describe('content checker', () => {
     [
       'a number with a spelling trap and no line on it',
       (d) =>
-        (level1(d)[2].questions[1].text = 'دييثيسيس\nTengo dieciséis años.\nعمري ستة عشر عاما.'),
-      /questions\[1\]\.text: 3 lines, expected 4 \(the fourth on its spelling trap\)/,
+        (level1(d)[2].questions[1].text = 'دييثيˈسيْس\nTengo dieciséis años.\nعمري ستة عشر عاما.'),
+      /questions\[1\]\.text: 3 lines, expected 4 to 6 \(the fourth on its spelling trap\)/,
     ],
     [
       'a letter note of three lines',
@@ -777,6 +786,99 @@ describe('content checker', () => {
       (d) => (d.grammar[2].choice2 = 'estan'),
       /grammar\[2\]\.choice2: "estan": unknown spelling/,
     ],
+    // the pronunciation scheme, on every guide
+    [
+      'a guide that writes p as ب',
+      (d) => (fruit(d)[1].text = 'إل ˈبْلاتانو\nEl plátano es amarillo.\nالموزة صفراء.'),
+      /questions\[1\]\.text line 1: "ˈبْلاتانو" \(plátano\): p is written پ/,
+    ],
+    [
+      'a guide without the strong r',
+      (d) => (colours(d)[0].text = 'ˈروخو\nEl coche es rojo.\nالسيارة حمراء.'),
+      /\(rojo\): the strong r .* is written رّ/,
+    ],
+    [
+      'a guide that writes ñ as ني',
+      (d) =>
+        (fruit(d)[2] = {
+          question: 'الطفل',
+          answer: 'el niño',
+          text: 'إل ˈنينيو\nEl niño come.\nالطفل يأكل.',
+        }),
+      /\(niño\): ñ is written نْي/,
+    ],
+    [
+      'a guide without its stress mark',
+      (d) => (fruit(d)[0].text = 'لا مانثانا\nLa manzana es roja.\nالتفاحة حمراء.'),
+      /\(manzana\): has 3 syllables: one ˈ goes before the stressed one/,
+    ],
+    [
+      'a guide that opens with آ',
+      (d) => (colours(d)[1].text = 'آˈثول\nEl mar es azul.\nالبحر أزرق.'),
+      /line 1: writes آ/,
+    ],
+    [
+      'a guide that writes an initial e as إي',
+      (d) =>
+        (fruit(d)[2] = {
+          question: 'الأخ',
+          answer: 'el hermano',
+          text: 'إل إيرˈمانو\nTengo un hermano.\nلدي أخ.',
+        }),
+      /\(hermano\): begins with a vowel: written إ$/,
+    ],
+    [
+      'a guide beyond the beginner levels',
+      (d) =>
+        d.groups.push({
+          title: 'متوسط 1',
+          subjects: [
+            {
+              ...d.groups[1].subjects[0],
+              questions: [
+                { question: 'الأب', answer: 'el padre', text: 'إل بادري\nEs mi padre.\nإنه أبي.' },
+              ],
+            },
+          ],
+        }),
+      /^groups\[2\]\.subjects\[0\]\.questions\[0\]\.text line 1: "بادري" \(padre\): p is written پ/,
+    ],
+    [
+      "a letter's example word with another guide",
+      (d) => (level1(d)[0].questions[7].text = 'hache\nلا تُنطق: hola تُنطق «أولا»'),
+      /questions\[7\]\.text: «أولا» .*should be «ˈأولا»/,
+    ],
+    [
+      "the first letter's note without the scheme",
+      (d) => (level1(d)[0].questions[0].text = 'a\nتُنطق فتحة'),
+      new RegExp(`questions\\[0\\]\\.text: a letter's note has ${2 + SCHEME_LINES.length} lines`),
+    ],
+    // nouns: gender and plural
+    [
+      'a noun under the other article',
+      (d) => (fruit(d)[0].answer = 'el manzana'),
+      /el manzana: spanish-words gives feminine/,
+    ],
+    [
+      'a noun whose plural is not -s without its plural',
+      (d) =>
+        (fruit(d)[2] = {
+          question: 'الليمونة',
+          answer: 'el limón',
+          text: 'إل ليˈمون\nEl limón es amarillo.\nالليمونة صفراء.',
+        }),
+      /questions\[2\]: the plural is not limóns: add the trap line «الجمع: los limones»/,
+    ],
+    [
+      'a noun with a wrong plural',
+      (d) =>
+        (fruit(d)[2] = {
+          question: 'الليمونة',
+          answer: 'el limón',
+          text: 'إل ليˈمون\nEl limón es amarillo.\nالليمونة صفراء.\nالجمع: los limóns',
+        }),
+      /the note gives the plural "los limóns"; spanish-words gives "los limones"/,
+    ],
     [
       'an accepted word no text uses',
       (d) => (fruit(d)[3] = { question: 'الليمونة', answer: 'el limón' }),
@@ -820,6 +922,55 @@ describe('content checker', () => {
     };
     doc.talks[0].subjects[0].questions[0].text = 'تحية لكل الأوقات.\nتُقال للأصدقاء.';
     assert.deepEqual(check(doc, { accepted: new Set(['kiwi', 'lápizes', 'lápizs']) }), []);
+  });
+
+  test('a noun listed as accepted overrides spanish-words, and needs its reason and a use', () => {
+    const doc = base();
+    fruit(doc)[2] = {
+      question: 'القميص الصوفي',
+      answer: 'el jersey',
+      text: 'إل خيرˈسيْ\nEl jersey es rojo.\nالقميص الصوفي أحمر.\nالجمع: los jerséis',
+    };
+    const jersey = { plural: 'jerséis', reason: 'the library adds -es' };
+    assert.deepEqual(check(doc), [
+      'groups[1].subjects[0].questions[2]: the note gives the plural "los jerséis"; spanish-words gives "los jerseyes"',
+    ]);
+    assert.deepEqual(check(doc, { nouns: { jersey } }), []);
+    assert.deepEqual(check(doc, { nouns: { jersey: { plural: 'jerséis' } } }), [
+      'nouns-accepted.json: "jersey" needs its reason',
+    ]);
+    assert.deepEqual(check(base(), { nouns: { jersey } }), [
+      'nouns-accepted.json: "jersey" is not used by any headword',
+    ]);
+  });
+
+  test('above the beginner levels a plural is required only where its spelling changes', () => {
+    const doc = base();
+    const note = (answer, guide, extra = []) => ({
+      question: 'كلمة',
+      answer,
+      text: [guide, 'Es bonito.', 'إنه جميل.', ...extra].join('\n'),
+    });
+    doc.groups.push({
+      title: 'متوسط 1',
+      subjects: [
+        {
+          ...doc.groups[1].subjects[0],
+          questions: [
+            note('el mar', 'إل مار'),
+            note('la canción', 'لا كانˈثيون'),
+            note('el juez', 'إل خويث', ['الجمع: los juezes']),
+            note('la crisis', 'لا ˈكْريسيس', ['الجمع: las crisis']),
+          ],
+        },
+      ],
+    });
+    const nouns = { crisis: { gender: 'F', reason: 'feminine in -sis' } };
+    const found = check(doc, { nouns }).filter((p) => /^groups\[2\].*(plural|line 1)/.test(p));
+    assert.deepEqual(found, [
+      'groups[2].subjects[0].questions[1]: the plural is not cancións: add the trap line «الجمع: las canciones»',
+      'groups[2].subjects[0].questions[2]: the note gives the plural "los juezes"; spanish-words gives "los jueces"',
+    ]);
   });
 
   test('reports an accepted word that the dictionary knows', () => {
