@@ -38,7 +38,10 @@ export const SHIPPED = {
 };
 
 export const MEMBERS = ['talks', 'grammar', 'verbes', 'groups'];
-export const MAX_BYTES = 450 * 1024;
+// Notes on every item of the four levels and the verb tables make the course about 500 kB
+// (about 130 kB compressed); it is read after the first paint and parsed once. A budget, so that
+// growth past it is a decision.
+export const MAX_BYTES = 600 * 1024;
 const MIN_ITEMS = 4;
 const MAX_ITEMS = 76;
 const CHUNK = 30;

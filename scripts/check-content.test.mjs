@@ -11,6 +11,7 @@ import {
   identityOf,
   loadSpeller,
   spanishNumber,
+  MAX_BYTES,
 } from './check-content.mjs';
 
 const ALPHABET = [...'ABCDEFGHIJKLMNÑOPQRSTUVWXYZ'];
@@ -1022,7 +1023,7 @@ describe('content file', () => {
       ['bom.json', '\uFEFF' + JSON.stringify(base()), /begins with a byte-order mark/],
       [
         'large.json',
-        JSON.stringify({ ...base(), padding: 'x'.repeat(500 * 1024) }),
+        JSON.stringify({ ...base(), padding: 'x'.repeat(MAX_BYTES) }),
         /bytes, more than/,
       ],
     ];

@@ -62,7 +62,10 @@ export function nounProblems(
   const feminine = article === 'la' || (elFeminine && gender !== 'M');
   const phrase = `${feminine ? 'las' : 'los'} ${plural}${tail}`;
   const stated = STATED.exec(String(text).split('\n').slice(3).join('\n'))?.[1];
-  if (stated !== undefined && stated !== phrase) {
+  // The words after the noun (adjectives, "de …", "a internet") are the note's to inflect:
+  // the library knows single nouns, so the article and the noun itself are what is compared.
+  const statedNoun = stated?.split(' ').slice(0, 2).join(' ');
+  if (stated !== undefined && statedNoun !== `${feminine ? 'las' : 'los'} ${plural}`) {
     problems.push(`the note gives the plural "${stated}"; spanish-words gives "${phrase}"`);
   } else if (
     stated === undefined &&
