@@ -92,7 +92,7 @@ export class QuizRun<Q, C = unknown> {
   /** A practice run over this run's mistakes, in a new order; undefined when there are none. */
   practiseMissed(): QuizRun<Q, C> | undefined {
     const missed = this.missedList();
-    return missed.length ? new QuizRun(missed, this.shuffle, true) : undefined;
+    return missed.length ? new QuizRun([...missed], this.shuffle, true) : undefined;
   }
 
   private begin(questions: readonly Q[]): void {
