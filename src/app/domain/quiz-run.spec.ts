@@ -107,6 +107,27 @@ describe('QuizRun', () => {
     expect(view(run)).toMatchObject(after);
   });
 
+  it.each([
+    // right answers, questions, answered before the end (all: ended by "next"), score
+    [1, 8, 8, 13],
+    [2, 3, 3, 67],
+    [3, 8, 3, 38],
+    [23, 40, 40, 57],
+    [0, 4, 4, 0],
+    [4, 4, 4, 100],
+    [2, 20, 2, 10],
+    [7, 13, 7, 54],
+  ])('%i right of %i, ended after %i, scores %i', (right, n, answered, score) => {
+    const run = new QuizRun<string, string>(questions(n), backwards);
+    for (let i = 0; i < answered; i++) {
+      run.answer(i < right ? 'right' : 'wrong', i < right);
+      if (i < answered - 1) run.next();
+    }
+    expect(answered < n ? run.finish() : run.next()).toBe(answered < n ? true : 'finished');
+    expect(run.score()).toBe(score);
+    expect(run.missed()).toHaveLength(answered - right);
+  });
+
   it('retry asks the same questions in a new order', () => {
     const run = new QuizRun<string, string>(questions(4), backwards);
     play(run, '+n-fr');

@@ -8,8 +8,8 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   selector: 'app-quiz-moves',
   template: `
     <div class="moves" dir="rtl">
-      <button type="button" class="light-button next" (click)="next.emit()">التالي</button>
-      <button type="button" class="light-button outline finish" (click)="finish.emit()">
+      <button type="button" class="light-button next" (click)="nextQuestion.emit()">التالي</button>
+      <button type="button" class="light-button outline finish" (click)="endQuiz.emit()">
         انهاء
       </button>
     </div>
@@ -33,6 +33,6 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuizMoves {
-  readonly next = output<void>();
-  readonly finish = output<void>();
+  readonly nextQuestion = output<void>();
+  readonly endQuiz = output<void>();
 }
