@@ -25,12 +25,12 @@ import { Icon } from './icon';
         <ul class="missed" dir="ltr">
           <ng-content />
         </ul>
-        <button type="button" class="light-button outline block retry" (click)="practise.emit()">
+        <button type="button" class="light-button outline block practise" (click)="practise.emit()">
           أعد الأخطاء
         </button>
       }
 
-      <button type="button" class="light-button block restart" (click)="closeQuiz.emit()">
+      <button type="button" class="light-button block close" (click)="closeQuiz.emit()">
         حاول مجددا
       </button>
     </div>
