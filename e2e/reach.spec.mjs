@@ -52,6 +52,10 @@ describe('"التالي" in reach on a small phone', () => {
   test('a multiple-choice exercise, answered by touch and by keyboard', async () => {
     const { s, size } = textSubject();
     const { page, errors, context } = await app.open(SMALL);
+    // The continue card is filled in by the running app: a tap now reaches it.
+    await page.waitForFunction(() =>
+      document.querySelector('page-home .continue:not(.continue-slot)'),
+    );
     await subjectRow(page, 0, s).click();
     const details = page.locator('page-details');
     await details.locator('.slide').waitFor();
