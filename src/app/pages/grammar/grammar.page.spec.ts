@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
-import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
+import { spokenSentence } from '../../data/speech-text';
+import { createFakes, FakeNav, Fakes, provideFakeNav, waitUntil } from '../../platform/testing';
 import { GrammarPage } from './grammar.page';
 
 const CHOICES = ['es', 'está', 'son'];
@@ -35,28 +36,38 @@ describe('GrammarPage', () => {
     data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
   });
 
+  /** The grammar screen as the learner meets it: the sentence, its choices, buttons by name. */
   async function open(test = entry, keyToSave = 'grammar') {
     const fixture = TestBed.createComponent(GrammarPage);
     fixture.componentRef.setInput('test', test);
     fixture.componentRef.setInput('keyToSave', keyToSave);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
-    const page = fixture.componentInstance;
     const options = () => [...element.querySelectorAll<HTMLElement>('.option')];
-    const text = (card: HTMLElement) => card.textContent?.trim();
+    const text = (card: Element) => card.textContent?.trim();
     const button = (label: string) =>
       [...element.querySelectorAll<HTMLElement>('button')].find(
-        (b) => b.textContent?.trim() === label,
+        (b) => (b.getAttribute('aria-label') ?? text(b)) === label,
       );
+    /** The sentence on screen, found in the test. */
+    const shown = () => {
+      const sentence = element.querySelector('.sentence-text')?.textContent;
+      return test.test.find((item) => item.question === sentence);
+    };
+    const marked = (c: HTMLElement) =>
+      c.classList.contains('right') || c.classList.contains('wrong');
+    /** Which sentence of the run is asked, from 1, as the progress bar tells it. */
+    const position = () =>
+      Number(element.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow'));
     const tap = async (pick: (card: HTMLElement) => boolean) => {
       options().find(pick)?.click();
       await fixture.whenStable();
     };
     const act = {
-      right: () => tap((c) => text(c) === page.question()?.answer),
-      wrong: () => tap((c) => text(c) !== page.question()?.answer),
+      right: () => tap((c) => text(c) === shown()?.answer),
+      wrong: () => tap((c) => text(c) !== shown()?.answer),
       // A later tap on another card of an answered question.
-      again: () => tap((c) => text(c) !== page.choosed()),
+      again: () => tap((c) => !marked(c)),
       next: async () => {
         button('التالي')?.click();
         await fixture.whenStable();
@@ -70,12 +81,12 @@ describe('GrammarPage', () => {
     const view = () => ({
       badge: element.querySelector('.progress')?.textContent?.trim(),
       marked: options()
-        .filter((c) => c.classList.contains('right') || c.classList.contains('wrong'))
+        .filter(marked)
         .map((c) => `${c.classList.contains('right') ? 'right' : 'wrong'}:${text(c)}`),
       moves: !!button('التالي') && !!button('انهاء'),
       end: element.querySelector('.result')?.textContent?.trim(),
     });
-    return { fixture, element, page, act, view, options, text };
+    return { fixture, element, act, view, options, text, shown, button, position };
   }
 
   describe('answering, moving on and finishing', () => {
@@ -126,23 +137,22 @@ describe('GrammarPage', () => {
         end: '8 %',
       },
     ])('$name', async ({ acts, badge, moves, count, end }) => {
-      const { page, act, view } = await open();
+      const { act, view, position } = await open();
       for (const a of acts) await act[a]();
       const seen = view();
       if (end !== undefined) {
         expect(seen).toEqual({ badge: undefined, marked: [], moves: false, end });
-        expect(page.showEnde()).toBe(true);
       } else {
         expect(seen.badge).toBe(badge);
         expect(seen.moves).toBe(moves);
         expect(seen.end).toBeUndefined();
       }
-      if (count !== undefined) expect(page.count()).toBe(count);
+      if (count !== undefined) expect(position()).toBe(count + 1);
     });
   });
 
   it('a burst of taps on "التالي" moves on one question each time and scores every one', async () => {
-    const { fixture, element, page, act, view } = await open();
+    const { fixture, element, act, view, position } = await open();
     const nextButton = () =>
       [...element.querySelectorAll<HTMLElement>('button')].find(
         (b) => b.textContent?.trim() === 'التالي',
@@ -155,82 +165,60 @@ describe('GrammarPage', () => {
       button.click();
       button.click();
       await fixture.whenStable();
-      if (i < 12) expect(page.count()).toBe(i + 1);
+      if (i < 12) expect(position()).toBe(i + 2);
     }
     expect(view().end).toBe('100 %');
-    await settle();
+    await waitUntil(() => fakes.store.peek('grammar4') !== undefined);
     expect(fakes.store.peek('grammar4')).toBe(100);
   });
 
   it('colours the tapped card, and the right one after a wrong tap, until "التالي"', async () => {
-    const { fixture, page, act, view } = await open();
-    const first = page.question()!;
+    const { fixture, act, view, shown, options, text } = await open();
+    const first = shown()!;
     await act.right();
     expect(view().marked).toEqual([`right:${first.answer}`]);
     await act.next();
     expect(view().marked).toEqual([]);
 
-    const second = page.question()!;
+    const second = shown()!;
     const wrong = CHOICES.find((c) => c !== second.answer)!;
-    page.checkAnswer(wrong, second.answer);
+    options()
+      .find((c) => text(c) === wrong)
+      ?.click();
     await fixture.whenStable();
     expect(view().marked.sort()).toEqual([`right:${second.answer}`, `wrong:${wrong}`].sort());
     await act.next();
     expect(view().marked).toEqual([]);
   });
 
-  it('stores the score under "grammar" + id and puts it on the entry once it is stored', async () => {
-    fakes.store.memory.hold = true;
-    const { act } = await open();
-    for (let i = 0; i < 7; i++) {
-      await act.right();
-      if (i < 6) await act.next();
-    }
-    await act.finish();
-    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
-    fakes.store.memory.release();
-    await settle();
-    expect(fakes.store.peek('grammar4')).toBe(54);
-    expect([...fakes.store.memory.data.keys()]).toEqual(['grammar4']);
-    // The other test is left alone.
-    expect(data.grammarTests().map((e) => [e.id, e.note])).toEqual([
-      [3, 0],
-      [4, 54],
-    ]);
-  });
-
   it.each([
-    ['various', 'various4'],
-    ['sp_vocabulary_test', 'sp_vocabulary_test4'],
-  ])('with the prefix "%s" stores under %s and updates only that list', async (kind, key) => {
-    for (const list of [data.variousTests, data.vocabularyTests]) {
-      list.set([
-        { id: 3, note: 0, test: [] },
-        { id: 4, note: 20, test: [] },
-      ]);
-    }
-    const { act } = await open(entry, kind);
-    for (let i = 0; i < 13; i++) {
-      await act.right();
-      await act.next();
-    }
-    await settle();
-    expect(fakes.store.peek(key)).toBe(100);
-    const lists = { various: data.variousTests, sp_vocabulary_test: data.vocabularyTests };
-    for (const [name, list] of Object.entries(lists)) {
-      expect(list().map((e) => e.note)).toEqual(name === kind ? [0, 100] : [0, 20]);
-    }
-    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
-  });
+    ['grammar', 'grammar4', 54],
+    ['various', 'various4', 54],
+    ['sp_vocabulary_test', 'sp_vocabulary_test4', 54],
+  ])(
+    'with the prefix "%s" stores its score under %s, and nothing else',
+    async (kind, key, score) => {
+      const { act } = await open(entry, kind);
+      const save = vi.spyOn(data, 'saveResult');
+      for (let i = 0; i < 7; i++) {
+        await act.right();
+        if (i < 6) await act.next();
+      }
+      await act.finish();
+      await waitUntil(() => fakes.store.peek(key) !== undefined);
+      expect(fakes.store.peek(key)).toBe(score);
+      expect([...fakes.store.memory.data.keys()]).toEqual([key]);
+      expect(save).toHaveBeenCalledExactlyOnceWith(kind, 4, score);
+    },
+  );
 
-  it('keeps the old score on the entry when the write fails, and shows the result', async () => {
+  it('shows the result when the write fails', async () => {
     fakes.store.memory.failOn('grammar4');
     const { act, view } = await open();
     await act.wrong();
     await act.finish();
-    await settle();
+    await waitUntil(() => fakes.log.lines.length > 0);
     expect(view().end).toBe('0 %');
-    expect(data.grammarTests()[1].note).toBe(20);
     expect(fakes.log.lines).toEqual([expect.stringContaining('write grammar4 failed')]);
   });
 
@@ -250,16 +238,17 @@ describe('GrammarPage', () => {
     expect(nav.pops).toBe(1);
   });
 
-  it('leaving before the end stores nothing and keeps the last score', async () => {
+  it('leaving before the end stores nothing', async () => {
     const { fixture, element, act } = await open();
+    const save = vi.spyOn(data, 'saveResult');
     await act.right();
     element.querySelector<HTMLElement>('button.back')?.click();
     element.querySelector<HTMLElement>('button.back')?.click();
+    await waitUntil(() => nav.pops > 0);
     await fixture.whenStable();
-    await settle();
     expect(nav.pops).toBe(1);
+    expect(save).not.toHaveBeenCalled();
     expect(fakes.store.memory.data.size).toBe(0);
-    expect(data.grammarTests()[1].note).toBe(20);
     expect(fakes.ads.requests).toEqual([]);
   });
 
@@ -267,14 +256,13 @@ describe('GrammarPage', () => {
     const questions = entry.test.map((i) => i.question);
     const orders: string[][] = [];
     for (let run = 0; run < 2; run++) {
-      const { page, act, view } = await open();
+      const { act, view, shown } = await open();
       expect(view().badge).toBe('0/13');
       // The data service's entry sees the order of this run.
-      expect(page.questions()).toBe(entry.test);
       const listed = entry.test.map((i) => i.question);
       const seen: string[] = [];
-      while (!page.showEnde()) {
-        seen.push(page.question()!.question);
+      while (view().end === undefined) {
+        seen.push(shown()!.question);
         await act.wrong();
         await act.next();
       }
@@ -287,9 +275,9 @@ describe('GrammarPage', () => {
   });
 
   it('speaks the sentence when its card is tapped, the gap a pause until answered', async () => {
-    const { fixture, element, page, act } = await open();
+    const { fixture, element, act, shown } = await open();
     expect(fakes.speech.spoken).toEqual([]);
-    const sentence = page.question()!.question;
+    const sentence = shown()!.question;
     const tapSentence = async () => {
       element.querySelector<HTMLElement>('.sentence')?.click();
       await fixture.whenStable();
@@ -300,7 +288,7 @@ describe('GrammarPage', () => {
     const [number] = sentence.split(':');
     expect(fakes.speech.spoken).toEqual([
       { text: `${number}: ella, aquí.`, lang: 'es-ES' },
-      { text: `${number}: ella ${page.question()!.answer} aquí.`, lang: 'es-ES' },
+      { text: `${number}: ella ${shown()!.answer} aquí.`, lang: 'es-ES' },
     ]);
   });
 
@@ -355,37 +343,95 @@ describe('GrammarPage', () => {
 
   describe('end card', () => {
     it('shows only itself, with the missed sentences completed by their right choice', async () => {
-      const { fixture, element, page, act } = await open();
+      const { fixture, element, act, shown, button } = await open();
       const missed: GrammarItem[] = [];
       for (const right of [false, true, false]) {
-        if (!right) missed.push(page.question()!);
+        if (!right) missed.push(shown()!);
         await act[right ? 'right' : 'wrong']();
         if (missed.length < 2) await act.next();
       }
       await act.finish();
-      expect(element.querySelector('.back')).toBeNull();
-      expect(element.querySelector('.top')).toBeNull();
+      expect(button('رجوع')).toBeUndefined();
+      expect(element.querySelector('[role="progressbar"]')).toBeNull();
       const sentences = [...element.querySelectorAll('.end .missed-sentence')];
       const filled = missed.map((item) => item.question.replace('___', item.answer));
       expect(sentences.map((s) => s.textContent)).toEqual(filled);
       expect(sentences.every((s) => s.getAttribute('lang') === 'es')).toBe(true);
 
-      element.querySelectorAll<HTMLElement>('.end .missed-item .speak')[1].click();
+      element.querySelectorAll<HTMLElement>('.end li button')[1].click();
       await fixture.whenStable();
       expect(fakes.speech.spoken.at(-1)).toEqual({ text: filled[1], lang: 'es-ES' });
     });
 
     it('lists nothing when every sentence asked was right', async () => {
-      const { element, act } = await open();
+      const { element, act, button } = await open();
       await act.right();
       await act.finish();
       expect(element.querySelector('.end .result')?.textContent).toBe('8 %');
-      expect(element.querySelectorAll('.end .missed-item').length).toBe(0);
+      expect(element.querySelectorAll('.end li').length).toBe(0);
+      expect(button('أعد الأخطاء')).toBeUndefined();
+    });
+
+    it('shows each missed sentence with its hint, as after answering it', async () => {
+      const test = [
+        { ...items(1)[0], question: 'Uno ___.', hint: 'واحد.\nes: صفة' },
+        { ...items(1)[0], question: 'Dos ___.', hint: ' ' },
+        { ...items(1)[0], question: 'Tres ___.', hint: 'ثلاثة.' },
+      ];
+      const { element, act, shown } = await open({ id: 1, note: 0, test });
+      const hintAfterAnswer: Record<string, string | null> = {};
+      for (let i = 0; i < 3; i++) {
+        const item = shown()!;
+        await act.wrong();
+        hintAfterAnswer[item.question] = element.querySelector('.hint')?.textContent ?? null;
+        await act.next();
+      }
+      const lines = [...element.querySelectorAll('.end li')].map((li) => [
+        li.querySelector('[lang="es"]')?.textContent,
+        li.querySelector('[lang="ar"]')?.textContent ?? null,
+      ]);
+      expect(lines).toHaveLength(3);
+      for (const [sentence, hint] of lines) {
+        const item = test.find((t) => spokenSentence(t.question, t.answer) === sentence)!;
+        expect(hint).toBe(hintAfterAnswer[item.question]);
+      }
+      expect(lines.map(([, hint]) => hint).sort()).toEqual([null, 'ثلاثة.', 'واحد.\nes: صفة']);
+    });
+
+    it('"أعد الأخطاء" asks the missed sentences again and stores nothing, the test keeps its score and order', async () => {
+      const { fixture, element, act, shown, button, view } = await open();
+      const wrong: string[] = [];
+      for (let i = 0; i < 13; i++) {
+        if (i < 3) wrong.push(shown()!.question);
+        await act[i < 3 ? 'wrong' : 'right']();
+        await act.next();
+      }
+      expect(view().end).toBe('77 %');
+      await waitUntil(() => fakes.store.peek('grammar4') !== undefined);
+      const order = entry.test.map((i) => i.question);
+      const save = vi.spyOn(data, 'saveResult');
+
+      button('أعد الأخطاء')!.click();
+      await fixture.whenStable();
+      expect(view().badge).toBe('0/3');
+      expect(document.activeElement).toBe(element.querySelector('.sentence'));
+      const asked: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        asked.push(shown()!.question);
+        await act[i === 0 ? 'wrong' : 'right']();
+        await act.next();
+      }
+      expect(asked.sort()).toEqual(wrong.sort());
+      expect(view().end).toBe('67 %');
+      expect(element.querySelectorAll('.end li').length).toBe(1);
+      expect(save).not.toHaveBeenCalled();
+      expect(fakes.store.peek('grammar4')).toBe(77);
+      expect(entry.test.map((i) => i.question)).toEqual(order);
     });
   });
 
-  it('after "التالي" the progress bar counts the new sentence, which takes the focus', async () => {
-    const { element, act } = await open();
+  it('an answer puts the focus on "التالي"; after it the progress bar counts the new sentence, which takes the focus', async () => {
+    const { element, act, button } = await open();
     const bar = () => element.querySelector('[role="progressbar"]');
     expect(bar()?.getAttribute('aria-label')).toBe('التقدم');
     expect([bar()?.getAttribute('aria-valuenow'), bar()?.getAttribute('aria-valuemax')]).toEqual([
@@ -394,12 +440,13 @@ describe('GrammarPage', () => {
     ]);
     expect(element.querySelector('.sentence')?.hasAttribute('data-focus')).toBe(true);
     await act.wrong();
-    element.querySelector<HTMLElement>('.moves .next')?.focus();
+    expect(document.activeElement).toBe(button('التالي'));
     await act.next();
     expect(bar()?.getAttribute('aria-valuenow')).toBe('2');
     expect(document.activeElement).toBe(element.querySelector('.sentence'));
     await act.right();
+    expect(document.activeElement).toBe(button('التالي'));
     await act.finish();
-    expect(document.activeElement).toBe(element.querySelector('.end .end-title'));
+    expect(document.activeElement).toBe(element.querySelector('.end h2'));
   });
 });

@@ -11,36 +11,45 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
-import { percentScore } from '../../data/score';
 import { spokenSentence } from '../../data/speech-text';
 import { GRAMMAR_KIND } from '../../data/store-keys';
+import { QuizRun } from '../../domain/quiz-run';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { QuizBar } from '../../ui/quiz-bar';
+import { QuizEnd } from '../../ui/quiz-end';
+import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
+import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
-import { focusAfterRender } from '../quiz/move-focus';
 
 /** How an option card is marked once its question has been answered. */
 export type Mark = 'right' | 'wrong';
 
+/** An item's translation and rule, or null when it has none. */
+export function hintOf(item: GrammarItem): string | null {
+  const hint = item.hint;
+  return typeof hint === 'string' && hint.trim() ? hint : null;
+}
+
 /**
  * One grammar test: the Spanish sentences one at a time in a fresh random order, each with its
  * choices; the tap is marked right or wrong at once, and the final percentage becomes the
- * test's last score. The end card shows the sentences missed, completed with the right choice.
+ * test's last score. The end card shows the sentences missed, completed with the right choice
+ * and with their hint, and can start a practice run over them that stores nothing.
  */
 @Component({
   selector: 'page-grammar',
-  imports: [Icon, QuizBar],
+  imports: [Icon, QuizBar, QuizEnd, QuizMoves],
   templateUrl: './grammar.page.html',
-  styleUrl: './grammar.page.scss',
+  styleUrls: ['../../ui/quiz-options.scss', './grammar.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Spanish sentences and their choices read left to right.
   host: { dir: 'ltr' },
 })
 export class GrammarPage implements OnInit {
-  readonly data = inject(DataService);
+  private readonly data = inject(DataService);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
@@ -53,41 +62,33 @@ export class GrammarPage implements OnInit {
   /** Accepted for callers that pass it; the key is made of `keyToSave` and the test's id. */
   readonly indexToSave = input<unknown>();
 
-  /** The entry's own list; shuffled in place, so every `set` must notify. */
-  readonly questions = signal<GrammarItem[]>([], { equal: () => false });
-  readonly taille = computed(() => this.questions().length);
-  readonly count = signal(0);
-  readonly question = signal<GrammarItem | undefined>(undefined);
-  readonly choosed = signal('');
-  readonly right_id = signal('');
-  readonly korrect = signal(0);
-  readonly showNext = signal(false);
-  readonly showQuiz = signal(true);
-  readonly showEnde = signal(false);
-  readonly result = signal(0);
-  /** Marked option cards of the current question, by their text. */
-  readonly marks = signal<Partial<Record<string, Mark>>>({});
-  /** Items answered wrong, in the order asked. */
-  readonly missed = signal<GrammarItem[]>([]);
-  /** How many sentences have been put to the learner, the current one included. */
-  readonly asked = computed(() => Math.min(this.count() + 1, this.taille()));
+  /**
+   * Shuffles the list it is given in place: the test's own list, held by the data service,
+   * takes the order this run asks in (a practice run is given a copy of the mistakes).
+   */
+  private readonly shuffle = (list: readonly GrammarItem[]) =>
+    this.random.shuffle(list as GrammarItem[]);
 
-  /** The current item's translation and rule, shown once it is answered; null when it has none. */
-  readonly hint = computed(() => {
-    const hint = this.question()?.hint;
-    return this.showNext() && typeof hint === 'string' && hint.trim() ? hint : null;
+  /** The run on screen: the test, or a practice run over its mistakes. */
+  protected readonly run = signal(new QuizRun<GrammarItem, string>([], this.shuffle));
+
+  /** The current item's translation and rule, shown once it is answered. */
+  protected readonly hint = computed(() => {
+    const run = this.run();
+    const item = run.current();
+    return item && run.answered() ? hintOf(item) : null;
   });
 
   /** The current item's choices in order; a fourth one only when the item has it. */
-  readonly choices = computed(() => {
-    const item = this.question();
+  protected readonly choices = computed(() => {
+    const item = this.run().current();
     if (!item) return [];
     const list = [item.choice1, item.choice2, item.choice3];
     if (item.choice4) list.push(item.choice4);
     return list;
   });
 
-  private keyTosave = GRAMMAR_KIND as string;
+  protected readonly hintOf = hintOf;
   private leaving = false;
 
   constructor() {
@@ -95,50 +96,30 @@ export class GrammarPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.keyTosave = this.keyToSave();
-    // No copy: the entry held by the data service keeps the order this run asks in.
-    this.questions.set(this.test().test);
-    this.change();
-    this.count.set(0);
-    this.showQuestion();
-    this.choosed.set('');
-    this.right_id.set('');
-    this.korrect.set(0);
-    this.showNext.set(false);
-    this.showEnde.set(false);
-    this.showQuiz.set(true);
-  }
-
-  showQuestion(): void {
-    this.question.set(this.questions()[this.count()]);
-  }
-
-  /** Shuffles the entry's own list in place: the tests screen keeps this run's order. */
-  change(): GrammarItem[] {
-    const list = this.random.shuffle(this.questions());
-    this.questions.set(list);
-    return list;
+    this.run.set(new QuizRun(this.test().test, this.shuffle));
   }
 
   /** Reads a sentence with its gap as a pause, or filled with the right choice once answered. */
-  speakWord(text: string): void {
-    this.data.speakWord(spokenSentence(text, this.showNext() ? this.right_id() : undefined));
+  protected speakSentence(item: GrammarItem): void {
+    this.data.speakWord(
+      spokenSentence(item.question, this.run().answered() ? item.answer : undefined),
+    );
   }
 
-  checkAnswer(chosen: string, right: string): void {
-    // An answered question keeps its first choice.
-    if (this.showNext()) return;
-    this.choosed.set(chosen);
-    this.right_id.set(right);
-    if (chosen === right) {
-      this.marks.set({ [chosen]: 'right' });
-      this.korrect.update((k) => k + 1);
-    } else {
-      this.marks.set({ [chosen]: 'wrong', [right]: 'right' });
-      const item = this.question();
-      if (item) this.missed.update((list) => [...list, item]);
+  protected choose(choice: string): void {
+    const run = this.run();
+    const item = run.current();
+    if (item && run.answer(choice, choice === item.answer)) {
+      focusMovesAfterRender(this.host, this.injector);
     }
-    this.showNext.set(true);
+  }
+
+  protected markOf(choice: string): Mark | undefined {
+    const run = this.run();
+    const answered = run.answered();
+    if (!answered) return undefined;
+    if (choice === run.current()?.answer) return 'right';
+    return choice === answered.choice ? 'wrong' : undefined;
   }
 
   /** A missed sentence as the end card shows it: its gap filled with the right choice. */
@@ -150,54 +131,44 @@ export class GrammarPage implements OnInit {
     this.data.speakWord(this.filled(item));
   }
 
-  markOf(choice: string): Mark | undefined {
-    return this.marks()[choice];
-  }
-
-  clearStyle(right: string, chosen: string): void {
-    this.marks.update((marks) => {
-      const rest = { ...marks };
-      delete rest[right];
-      delete rest[chosen];
-      return rest;
-    });
-  }
-
-  next(): void {
+  protected next(): void {
     // Only an answered question moves on: a burst of taps moves one question, not several.
-    if (!this.showNext() || !this.showQuiz()) return;
-    this.clearStyle(this.right_id(), this.choosed());
-    this.count.update((c) => c + 1);
-    if (this.count() < this.taille()) {
-      this.showQuestion();
-      this.showNext.set(false);
-      focusAfterRender(this.host, this.injector);
-    } else {
-      this.finish();
-    }
+    const moved = this.run().next();
+    if (moved === 'next') focusAfterRender(this.host, this.injector);
+    else if (moved === 'finished') this.ended();
   }
 
-  finish(): void {
-    if (this.showEnde()) return;
-    this.showQuiz.set(false);
-    this.showEnde.set(true);
-    // The divisor is the whole test, also when the learner ends early.
-    const result = percentScore(this.korrect(), this.taille());
-    this.result.set(result);
+  protected finish(): void {
+    if (this.run().finish()) this.ended();
+  }
+
+  /** The one place a run's end is handled: the end card takes the focus, the score is stored. */
+  private ended(): void {
+    const run = this.run();
     focusAfterRender(this.host, this.injector);
+    if (run.practice) return;
     // The test's card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave, this.test().id, result);
+    void this.data.saveResult(this.keyToSave(), this.test().id, run.score());
   }
 
-  /** Back to the tests screen at once; the advertisement covers it when it is ready. */
-  restart(): void {
+  /** "أعد الأخطاء": a practice run over the sentences just missed; it stores nothing. */
+  protected practiseMistakes(): void {
+    if (this.leaving || !this.run().finished()) return;
+    const practice = this.run().practiseMissed();
+    if (!practice) return;
+    this.run.set(practice);
+    focusAfterRender(this.host, this.injector);
+  }
+
+  /** "حاول مجددا": back to the tests screen at once; the advertisement covers it when ready. */
+  protected closeAfterResult(): void {
     if (this.leaving) return;
     this.ads.showInterstitial('grammar').catch(() => undefined);
     this.close();
   }
 
   /** Leaves before the end: nothing is stored. */
-  leave(): void {
+  protected leave(): void {
     this.close();
   }
 

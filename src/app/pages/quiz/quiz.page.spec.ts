@@ -7,6 +7,7 @@ import {
   MemoryStorage,
   provideFakeNav,
   settle,
+  waitUntil,
 } from '../../platform/testing';
 import { QuizPage } from './quiz.page';
 
@@ -42,6 +43,7 @@ interface Params {
   practice: boolean;
 }
 
+/** The quiz screen as the learner meets it: what it shows and says, and its buttons by name. */
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
@@ -60,9 +62,11 @@ function open(params: Partial<Params> = {}) {
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
 
-  const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  const text = (node: Element | null) => node?.textContent?.trim() ?? '';
+  const text = (node: Element | null | undefined) => node?.textContent?.trim() ?? '';
+  const nameOf = (b: Element) => b.getAttribute('aria-label') ?? text(b);
+  const buttons = () => [...el.querySelectorAll('button')];
+  const button = (name: string) => buttons().find((b) => nameOf(b) === name);
   const tap = (node: Element | null | undefined) => {
     if (!node) throw new Error('nothing to tap');
     (node as HTMLElement).click();
@@ -74,31 +78,42 @@ function open(params: Partial<Params> = {}) {
     fakes,
     nav,
     data,
-    page,
     el,
     text,
     tap,
+    button,
     optionCards,
     card,
     badge: () => text(el.querySelector('.progress')),
     shownQuestion: () => text(el.querySelector('.question-text')),
-    moves: () => [...el.querySelectorAll('.moves button')].map(text),
+    /** The question being asked: the one shown, or else the one last heard. */
+    asked: (): QuizQuestion => {
+      const asked = ui.shownQuestion() || fakes.speech.texts.at(-1);
+      const found = all.questions.find((q) => String(q.question) === asked);
+      if (!found) throw new Error(`no question ${asked} on screen`);
+      return found;
+    },
+    moves: () =>
+      buttons()
+        .map(nameOf)
+        .filter((n) => n === 'التالي' || n === 'انهاء'),
     colours: () =>
       optionCards().map((c) =>
         c.classList.contains('right') ? 'green' : c.classList.contains('wrong') ? 'red' : '-',
       ),
-    answer: (right: boolean) =>
-      tap(card(right ? page.response() : page.options().find((o) => o !== page.response())!)),
-    next: () => tap(el.querySelector('.moves .next')),
-    finish: () => tap(el.querySelector('.moves .finish')),
-    endText: () => text(el.querySelector('.end')),
+    answer: (right: boolean) => {
+      const q = ui.asked();
+      tap(card(right ? q.answer : q.options.find((o) => o !== q.answer)!));
+    },
+    next: () => tap(button('التالي')),
+    finish: () => tap(button('انهاء')),
+    result: () => text(el.querySelector('.end .result')),
     /** The end card's list of mistakes: question and right answer of each. */
     missed: () =>
-      [...el.querySelectorAll('.end .missed-item')].map((item) => [
+      [...el.querySelectorAll('.end li')].map((item) => [
         text(item.querySelector('.missed-question')),
         text(item.querySelector('.missed-answer')),
       ]),
-    retry: () => tap(el.querySelector('.end .retry')),
   };
   return ui;
 }
@@ -120,10 +135,11 @@ describe('QuizPage', () => {
         { id: 1, note: 30, test: [] },
         { id: 2, note: 90, test: [] },
       ]);
-      const first = String(ui.page.question());
+      const first = String(ui.asked().question);
 
       expect(ui.shownQuestion()).toBe(showMeText ? first : '');
       expect(ui.el.querySelector('.question app-icon[name="play"]') !== null).toBe(showMeAudio);
+      expect(ui.button('استمع إلى السؤال') !== undefined).toBe(!showMeText);
       expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first] : []);
       ui.tap(ui.el.querySelector('.question'));
       expect(ui.fakes.speech.texts).toEqual(showMeAudio ? [first, first] : [first]);
@@ -134,16 +150,11 @@ describe('QuizPage', () => {
         ui.next();
       }
       expect(ui.fakes.speech.texts.length).toBe(showMeAudio ? 5 : 1);
-      await settle();
+      await waitUntil(() => ui.fakes.store.peek(key) !== undefined);
 
       expect(ui.fakes.store.peek(key)).toBe(100);
-      if (keyToSave === 'sp_vocabulary_test') {
-        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 100]);
-        expect(ui.data.wordstests()).toEqual({});
-      } else {
-        expect(ui.data.wordstests()).toEqual({ [key]: 100 });
-        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 90]);
-      }
+      const stored = [...ui.fakes.store.memory.data.keys()];
+      expect(stored).toEqual([key]);
     });
   });
 
@@ -155,13 +166,12 @@ describe('QuizPage', () => {
       ['Arabic to Spanish', true, false, false],
     ] as const)('%s: slow control shown %s', (_, showMeText, showMeAudio, slow) => {
       const ui = open({ showMeText, showMeAudio });
-      const control = ui.el.querySelector('.question-row .slow');
-      expect(control !== null).toBe(slow);
+      const control = ui.button('استمع ببطء');
+      expect(control !== undefined).toBe(slow);
       if (!control) return;
-      expect(control.getAttribute('aria-label')).toBe('استمع ببطء');
       expect(control.querySelector('app-icon')?.getAttribute('name')).toBe('footsteps');
       ui.tap(control);
-      const word = String(ui.page.question());
+      const word = String(ui.asked().question);
       expect(ui.fakes.speech.spoken).toEqual([
         { text: word, lang: 'es-ES' },
         { text: word, lang: 'es-ES' },
@@ -173,13 +183,13 @@ describe('QuizPage', () => {
       const ui = open({ questions: arabicFirst, showMeAudio: false });
       const shown = ui.shownQuestion();
       expect(ui.el.querySelector('.question-text')?.getAttribute('lang')).toBe('ar');
-      ui.tap(ui.el.querySelector('.question'));
+      ui.tap(ui.button(shown));
       await settle();
       expect(ui.fakes.speech.spoken).toEqual([]);
 
       ui.fakes.speech.languages = ['es-ES', 'ar-SA'];
-      ui.tap(ui.el.querySelector('.question'));
-      await settle();
+      ui.tap(ui.button(shown));
+      await waitUntil(() => ui.fakes.speech.spoken.length > 0);
       expect(ui.fakes.speech.spoken).toEqual([{ text: shown, lang: 'ar-SA' }]);
     });
   });
@@ -191,10 +201,10 @@ describe('QuizPage', () => {
       expect(ui.badge()).toBe('0/4');
 
       ui.answer(true);
-      const right = ui.optionCards().indexOf(ui.card(ui.page.response())!);
+      const right = ui.optionCards().indexOf(ui.card(ui.asked().answer)!);
       expect(ui.colours()).toEqual(ui.colours().map((_, i) => (i === right ? 'green' : '-')));
       expect(ui.badge()).toBe('1/4');
-      expect(ui.moves()).toEqual(['انهاء', 'التالي']);
+      expect(ui.moves()).toEqual(['التالي', 'انهاء']);
 
       const before = ui.colours();
       ui.answer(true);
@@ -205,51 +215,48 @@ describe('QuizPage', () => {
 
     it('colours a wrong choice red and the right one green, leaving the badge', () => {
       const ui = open();
-      const wrong = ui.page.options().find((o) => o !== ui.page.response())!;
+      const q = ui.asked();
+      const wrong = q.options.find((o) => o !== q.answer)!;
       ui.tap(ui.card(wrong));
       expect(ui.card(wrong)!.classList.contains('wrong')).toBe(true);
-      expect(ui.card(ui.page.response())!.classList.contains('right')).toBe(true);
+      expect(ui.card(q.answer)!.classList.contains('right')).toBe(true);
       expect(ui.colours().filter((c) => c === '-').length).toBe(2);
       expect(ui.badge()).toBe('0/4');
 
       ui.answer(true);
-      expect(ui.card(ui.page.response())!.classList.contains('wrong')).toBe(false);
+      expect(ui.card(q.answer)!.classList.contains('wrong')).toBe(false);
       expect(ui.badge()).toBe('0/4');
     });
 
     it('"التالي" clears the colours and hides the controls until the next answer', () => {
       const ui = open();
-      const first = ui.page.question();
+      const first = ui.asked();
       ui.answer(false);
       ui.next();
-      expect(ui.page.question()).not.toBe(first);
+      expect(ui.asked()).not.toBe(first);
       expect(ui.colours()).toEqual(['-', '-', '-', '-']);
       expect(ui.moves()).toEqual([]);
-      expect(ui.fakes.speech.texts).toEqual([String(first), String(ui.page.question())]);
+      expect(ui.fakes.speech.texts).toEqual([first.question, ui.asked().question]);
     });
 
-    it('asks every question exactly once and then ends by itself', () => {
-      const ui = open({ questions: generated(6) });
+    it('asks every question exactly once, leaving the given list alone, and then ends by itself', () => {
+      const given = generated(6);
+      const ui = open({ questions: given });
       const asked: PairValue[] = [];
       for (let i = 0; i < 6; i++) {
-        asked.push(ui.page.question());
-        expect(ui.page.options()).toContain(ui.page.response());
+        const q = ui.asked();
+        asked.push(q.question);
+        expect(ui.optionCards().map(ui.text)).toEqual(q.options.map(String));
         ui.answer(i % 2 === 0);
         ui.next();
       }
       expect([...asked].sort()).toEqual(['q0', 'q1', 'q2', 'q3', 'q4', 'q5']);
+      expect(asked).not.toEqual(given.map((q) => q.question));
+      expect(given).toEqual(generated(6));
       expect(ui.el.querySelector('.question')).toBeNull();
       expect(ui.el.querySelector('.progress')).toBeNull();
-      expect(ui.endText()).toContain('النتيجة');
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('50 %');
-    });
-
-    it('shuffles its own copy and leaves the list it was given alone', () => {
-      const given = generated(8);
-      const order = given.map((q) => q.question);
-      const ui = open({ questions: given });
-      expect(given.map((q) => q.question)).toEqual(order);
-      expect(ui.page.quiz().map((q) => q.question)).not.toEqual(order);
+      expect(ui.text(ui.el.querySelector('.end h2'))).toBe('النتيجة');
+      expect(ui.result()).toBe('50 %');
     });
 
     it('shows the numbers subject as digits and compares numbers as numbers', () => {
@@ -263,69 +270,24 @@ describe('QuizPage', () => {
       expect(ui.optionCards().map(ui.text).sort()).toEqual(['12', '20', '3', '7']);
       ui.answer(true);
       expect(ui.badge()).toBe('1/4');
-      expect(ui.card(ui.page.response())!.classList.contains('right')).toBe(true);
+      expect(ui.card(ui.asked().answer)!.classList.contains('right')).toBe(true);
     });
   });
 
   describe('result', () => {
-    const table = [
-      // right answers, questions, answered before "انهاء" (all: ends by "التالي"), score
-      [1, 8, 8, 13],
-      [2, 3, 3, 67],
-      [3, 8, 3, 38],
-      [23, 40, 40, 57],
-      [0, 4, 4, 0],
-      [4, 4, 4, 100],
-      [2, 20, 2, 10],
-    ] as const;
-
-    it.each(table)(
-      '%i right of %i (ended after %i) scores %i',
-      async (right, n, answered, score) => {
-        const ui = open({ questions: generated(n), keyToSave: '2_0_', indexToSave: 0 });
-        for (let i = 0; i < answered; i++) {
-          ui.answer(i < right);
-          if (i === answered - 1 && answered < n) ui.finish();
-          else ui.next();
-        }
-        expect(ui.text(ui.el.querySelector('.end .result'))).toBe(`${score} %`);
-        await settle();
-        expect(ui.fakes.store.peek('2_0_0')).toBe(score);
-        expect(ui.data.wordstests()['2_0_0']).toBe(score);
-      },
-    );
-
-    it('replaces an earlier better score, and updates the cache only once the store answers', async () => {
-      const ui = open({ keyToSave: '1_4_', indexToSave: 2 });
-      ui.fakes.store.seed('1_4_2', 100);
-      ui.data.setScore('1_4_2', 100);
-      ui.fakes.store.memory.hold = true;
+    it('"انهاء" ends early, scoring over the whole quiz, and stores that score once', async () => {
+      const ui = open({ questions: generated(8), keyToSave: '2_0_', indexToSave: 0 });
+      const save = vi.spyOn(ui.data, 'saveResult');
       ui.answer(true);
-      ui.finish();
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
-      await settle();
-      expect(ui.data.wordstests()['1_4_2']).toBe(100);
-
-      for (let i = 0; i < 4; i++) {
-        ui.fakes.store.memory.release();
-        await settle();
-      }
-      expect(ui.fakes.store.peek('1_4_2')).toBe(25);
-      expect(ui.data.wordstests()['1_4_2']).toBe(25);
-    });
-
-    it('puts a vocabulary test score into its entry once the store has taken it', async () => {
-      const ui = open({ keyToSave: 'sp_vocabulary_test', indexToSave: 7 });
-      ui.data.vocabularyTests.set([{ id: 7, note: 0, test: [] }]);
-      ui.fakes.store.memory.hold = true;
-      ui.answer(true);
+      ui.next();
       ui.answer(false);
+      ui.next();
+      ui.answer(true);
       ui.finish();
-      await settle();
-      expect(ui.data.vocabularyTests()[0].note).toBe(0);
-      ui.fakes.store.memory.release();
-      await settle();
-      expect(ui.data.vocabularyTests()[0].note).toBe(25);
+      expect(ui.result()).toBe('25 %');
+      await waitUntil(() => ui.fakes.store.peek('2_0_0') !== undefined);
+      expect(ui.fakes.store.peek('2_0_0')).toBe(25);
+      expect(save).toHaveBeenCalledExactlyOnceWith('2_0_', 0, 25);
     });
 
     const failures: [string, (memory: MemoryStorage) => void][] = [
@@ -340,21 +302,16 @@ describe('QuizPage', () => {
       ],
     ];
 
-    it.each(failures)(
-      'keeps the result on screen when %s, and the card keeps the stored score',
-      async (_, fail) => {
-        const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
-        ui.fakes.store.seed('0_1_0', 100);
-        ui.data.setScore('0_1_0', 100);
-        fail(ui.fakes.store.memory);
-        ui.answer(true);
-        ui.finish();
-        await settle();
-        expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
-        expect(ui.fakes.store.peek('0_1_0')).toBe(100);
-        expect(ui.data.wordstests()).toEqual({ '0_1_0': 100 });
-      },
-    );
+    it.each(failures)('keeps the result on screen when %s', async (_, fail) => {
+      const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
+      ui.fakes.store.seed('0_1_0', 100);
+      fail(ui.fakes.store.memory);
+      ui.answer(true);
+      ui.finish();
+      await waitUntil(() => ui.fakes.log.lines.length > 0);
+      expect(ui.result()).toBe('25 %');
+      expect(ui.fakes.store.peek('0_1_0')).toBe(100);
+    });
   });
 
   describe('leaving', () => {
@@ -364,10 +321,10 @@ describe('QuizPage', () => {
       ui.nav.wait = () => new Promise<void>((done) => (slid = done));
       ui.answer(true);
       ui.finish();
-      ui.tap(ui.el.querySelector('.end .restart'));
+      ui.tap(ui.button('حاول مجددا'));
       expect(await ui.nav.pop()).toBe(false);
       slid();
-      await settle();
+      await waitUntil(() => ui.nav.pops > 0);
       expect(ui.nav.pops).toBe(1);
       expect(ui.nav.depth).toBe(1);
     });
@@ -382,10 +339,9 @@ describe('QuizPage', () => {
       };
       ui.answer(true);
       ui.finish();
-      const restart = ui.el.querySelector('.end .restart');
-      expect(ui.text(restart)).toBe('حاول مجددا');
-      ui.tap(restart);
-      ui.tap(restart);
+      const again = ui.button('حاول مجددا');
+      ui.tap(again);
+      ui.tap(again);
       expect(adsWhenClosing).toEqual(['quiz']);
       expect(ui.fakes.ads.requests).toEqual(['quiz']);
       expect(ui.nav.pops).toBe(1);
@@ -393,15 +349,14 @@ describe('QuizPage', () => {
 
     it('the back control closes an unfinished quiz without storing or advertising', async () => {
       const ui = open();
-      const back = ui.el.querySelector('button.back');
-      expect(back?.getAttribute('aria-label')).toBe('رجوع');
+      const save = vi.spyOn(ui.data, 'saveResult');
       ui.answer(true);
-      ui.tap(back);
-      await settle();
+      ui.tap(ui.button('رجوع'));
+      await waitUntil(() => ui.nav.pops > 0);
       expect(ui.nav.pops).toBe(1);
       expect(ui.fakes.ads.requests).toEqual([]);
-      expect(ui.fakes.store.peek('0_3_1')).toBeUndefined();
-      expect(ui.data.wordstests()).toEqual({});
+      expect(save).not.toHaveBeenCalled();
+      expect(ui.fakes.store.memory.data.size).toBe(0);
     });
   });
 
@@ -418,19 +373,20 @@ describe('QuizPage', () => {
         const ui = open({ questions: [...questions], showMeAudio: false });
         const wrong: QuizQuestion[] = [];
         for (const right of [false, true, false]) {
-          if (!right) wrong.push(ui.page.quiz()[ui.page.count()]);
+          if (!right) wrong.push(ui.asked());
           ui.answer(right);
           if (wrong.length < 2) ui.next();
         }
         ui.finish();
-        expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
+        expect(ui.result()).toBe('25 %');
+        expect(ui.text(ui.el.querySelector('.end h3'))).toBe('الأخطاء');
         expect(ui.missed()).toEqual(wrong.map((q) => [String(q.question), String(q.answer)]));
 
-        const speakers = [...ui.el.querySelectorAll<HTMLElement>('.end .missed-item .speak')];
+        const speakers = [...ui.el.querySelectorAll<HTMLElement>('.end li button')];
         expect(speakers.map((b) => b.getAttribute('aria-label'))).toEqual(['استمع', 'استمع']);
         ui.tap(speakers[1]);
         expect(ui.fakes.speech.spoken.at(-1)).toEqual({ text: wrong[1][side], lang: 'es-ES' });
-        expect(ui.text(ui.el.querySelector('.end .retry'))).toBe('أعد الأخطاء');
+        expect(ui.button('أعد الأخطاء')).toBeDefined();
       },
     );
 
@@ -438,29 +394,30 @@ describe('QuizPage', () => {
       const ui = open({ questions: generated(6), keyToSave: '2_1_', indexToSave: 3 });
       const wrong: PairValue[] = [];
       for (let i = 0; i < 6; i++) {
-        if (i % 3 === 0) wrong.push(ui.page.question());
+        if (i % 3 === 0) wrong.push(ui.asked().question);
         ui.answer(i % 3 !== 0);
         ui.next();
       }
-      await settle();
+      await waitUntil(() => ui.fakes.store.peek('2_1_3') !== undefined);
       expect(ui.fakes.store.peek('2_1_3')).toBe(67);
+      const save = vi.spyOn(ui.data, 'saveResult');
 
-      ui.retry();
+      ui.tap(ui.button('أعد الأخطاء'));
       expect(ui.badge()).toBe('0/2');
       expect(ui.el.querySelector('.end')).toBeNull();
+      expect(document.activeElement).toBe(ui.el.querySelector('.question'));
       const asked: PairValue[] = [];
       for (let i = 0; i < 2; i++) {
-        asked.push(ui.page.question());
+        asked.push(ui.asked().question);
         ui.answer(true);
         ui.next();
       }
       expect(asked.sort()).toEqual(wrong.sort());
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('100 %');
+      expect(ui.result()).toBe('100 %');
       expect(ui.missed()).toEqual([]);
-      expect(ui.el.querySelector('.end .retry')).toBeNull();
-      await settle();
+      expect(ui.button('أعد الأخطاء')).toBeUndefined();
+      expect(save).not.toHaveBeenCalled();
       expect(ui.fakes.store.peek('2_1_3')).toBe(67);
-      expect(ui.data.wordstests()).toEqual({ '2_1_3': 67 });
     });
 
     it.each([
@@ -475,29 +432,26 @@ describe('QuizPage', () => {
         if (i < answers.length - 1 || end === 'next') ui.next();
         else ui.finish();
       });
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe(score);
+      expect(ui.result()).toBe(score);
       expect(ui.text(ui.el.querySelector('.end .celebration'))).toBe(party ? 'أحسنت!' : '');
       expect(ui.el.querySelector('.celebration app-icon[name="trophy"]') !== null).toBe(party);
       expect(ui.missed().length).toBe(count);
-      expect(ui.el.querySelector('.end .retry') !== null).toBe(count > 0);
+      expect(ui.button('أعد الأخطاء') !== undefined).toBe(count > 0);
     });
 
     it.each([
       ['an exercise', '0_3_'],
       ['a vocabulary test', 'sp_vocabulary_test'],
-    ])('a practice run of %s stores nothing and changes no card', async (_, keyToSave) => {
+    ])('a practice run of %s stores nothing', (_, keyToSave) => {
       const ui = open({ practice: true, keyToSave, indexToSave: 1 });
-      ui.data.vocabularyTests.set([{ id: 1, note: 30, test: [] }]);
-      ui.data.setScore('0_3_1', 30);
+      const save = vi.spyOn(ui.data, 'saveResult');
+      expect(ui.text(ui.el.querySelector('h1'))).toBe('تدريب');
       for (let i = 0; i < 4; i++) {
         ui.answer(true);
         ui.next();
       }
-      expect(ui.text(ui.el.querySelector('.end .result'))).toBe('100 %');
-      await settle();
-      expect(ui.fakes.store.memory.data.size).toBe(0);
-      expect(ui.data.wordstests()).toEqual({ '0_3_1': 30 });
-      expect(ui.data.vocabularyTests()[0].note).toBe(30);
+      expect(ui.result()).toBe('100 %');
+      expect(save).not.toHaveBeenCalled();
     });
   });
 
@@ -526,17 +480,26 @@ describe('QuizPage', () => {
       expect(bar()).toBeNull();
     });
 
-    it('moves focus to the new question after "التالي", and to the result at the end', () => {
+    it('moves focus to "التالي" after an answer, to the new question after it, and to the result at the end', () => {
       const ui = open();
       const question = ui.el.querySelector('.question');
       expect(question?.hasAttribute('data-focus')).toBe(true);
       ui.answer(true);
-      (ui.el.querySelector('.moves .next') as HTMLElement).focus();
+      expect(document.activeElement).toBe(ui.button('التالي'));
       ui.next();
       expect(document.activeElement).toBe(ui.el.querySelector('.question'));
-      ui.answer(true);
+      ui.answer(false);
+      expect(document.activeElement).toBe(ui.button('التالي'));
       ui.finish();
-      expect(document.activeElement).toBe(ui.el.querySelector('.end .end-title'));
+      expect(document.activeElement).toBe(ui.el.querySelector('.end h2'));
+    });
+
+    it.each([
+      ['exercise', false, '0_3_', 'تمرين'],
+      ['vocabulary test', false, 'sp_vocabulary_test', 'اختبار الكلمات'],
+    ])('names the screen for screen readers: %s', (_, practice, keyToSave, title) => {
+      const ui = open({ practice, keyToSave });
+      expect(ui.text(ui.el.querySelector('h1'))).toBe(title);
     });
   });
 });

@@ -12,13 +12,15 @@ import {
 import { DataService } from '../../data/data.service';
 import { VOCABULARY_KIND } from '../../data/store-keys';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { percentScore } from '../../data/score';
+import { QuizRun } from '../../domain/quiz-run';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { QuizBar } from '../../ui/quiz-bar';
+import { QuizEnd } from '../../ui/quiz-end';
+import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
+import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
-import { focusAfterRender } from './move-focus';
 
 type Mark = 'right' | 'wrong';
 
@@ -44,9 +46,9 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
  */
 @Component({
   selector: 'page-quiz',
-  imports: [Icon, QuizBar],
+  imports: [Icon, QuizBar, QuizEnd, QuizMoves],
   templateUrl: './quiz.page.html',
-  styleUrl: './quiz.page.scss',
+  styleUrls: ['../../ui/quiz-options.scss', './quiz.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Spanish words and their meanings are laid out left to right.
   host: { dir: 'ltr' },
@@ -68,161 +70,107 @@ export class QuizPage implements OnInit {
   /** A practice run (favourites): nothing is stored and no card changes. */
   readonly practice = input(false);
 
+  /** Shuffles a copy: the opener's list is left as it was. */
+  private readonly shuffle = (list: readonly QuizQuestion[]) => this.random.shuffle([...list]);
+
+  /** The run on screen: the full one, or a practice run over its mistakes. */
+  protected readonly run = signal(new QuizRun<QuizQuestion, PairValue>([], this.shuffle));
+
   /** What the screen is called: a practice run, a numbered test, or a subject's exercise. */
   protected readonly screenTitle = computed(() =>
     this.practice() ? 'تدريب' : this.keyToSave() === VOCABULARY_KIND ? 'اختبار الكلمات' : 'تمرين',
   );
-
-  readonly keyTosave = computed(() => this.keyToSave());
-  readonly showText = computed(() => this.showMeText());
-  readonly showAudio = computed(() => this.showMeAudio());
-
-  /** This run's questions, in the order they are asked. */
-  readonly quiz = signal<QuizQuestion[]>([]);
-  readonly taille = computed(() => this.quiz().length);
-  readonly count = signal(0);
-  readonly question = signal<PairValue>('');
-  readonly response = signal<PairValue>('');
-  readonly options = signal<PairValue[]>([]);
-  readonly korrect = signal(0);
-  readonly choosed = signal<PairValue>('');
-  readonly right_id = signal<PairValue>('');
-  readonly showNext = signal(false);
-  readonly showQuiz = signal(false);
-  readonly showEnde = signal(false);
-  readonly result = signal(0);
-  /** Colour of each marked option card, by option value (the four options always differ). */
-  readonly marks = signal<ReadonlyMap<PairValue, Mark>>(new Map());
-  /** Questions of this run answered wrong, in the order asked; those never asked are not here. */
-  readonly missed = signal<QuizQuestion[]>([]);
-  /** This run goes over the mistakes of the run before ("أعد الأخطاء"). */
-  readonly retrying = signal(false);
-  /** How many questions of this run have been put to the learner, the current one included. */
-  readonly asked = computed(() => Math.min(this.count() + 1, this.taille()));
-
-  readonly questionLang = computed(() => langOf(this.question()));
+  protected readonly questionLang = computed(() => langOf(this.run().current()?.question ?? ''));
   /** The listening exercise: the question is only heard. */
-  readonly listening = computed(() => this.showAudio() && !this.showText());
+  protected readonly listening = computed(() => this.showMeAudio() && !this.showMeText());
   protected readonly langOf = langOf;
   protected readonly spanishSide = spanishSide;
 
   private leaving = false;
 
   ngOnInit(): void {
-    this.start(this.questions());
+    this.begin(new QuizRun(this.questions(), this.shuffle));
   }
 
-  /** A fresh run over `questions`, in a new order. */
-  private start(questions: readonly QuizQuestion[]): void {
-    this.quiz.set([...questions]);
-    this.change();
-    this.count.set(0);
-    this.korrect.set(0);
-    this.choosed.set('');
-    this.right_id.set('');
-    this.marks.set(new Map());
-    this.missed.set([]);
-    this.showNext.set(false);
-    this.showEnde.set(false);
-    this.showQuiz.set(true);
-    this.showQuestion();
+  private begin(run: QuizRun<QuizQuestion, PairValue>): void {
+    this.run.set(run);
+    this.askCurrent();
   }
 
-  /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
-  change(): QuizQuestion[] {
-    const list = this.random.shuffle([...this.quiz()]);
-    this.quiz.set(list);
-    return list;
+  /** The listening and both-ways exercises say each question as it comes. */
+  private askCurrent(): void {
+    const current = this.run().current();
+    if (current && this.showMeAudio()) this.speakWord(current.question);
   }
 
-  showQuestion(): void {
-    const current = this.quiz()[this.count()];
-    if (!current) return;
-    this.question.set(current.question);
-    this.response.set(current.answer);
-    this.options.set([...current.options]);
-    if (this.showAudio()) this.speakWord(current.question);
+  /** How an option card is marked once its question is answered: the right one green, a wrong choice red. */
+  protected markOf(option: PairValue): Mark | undefined {
+    const run = this.run();
+    const answered = run.answered();
+    if (!answered) return undefined;
+    if (option === run.current()?.answer) return 'right';
+    return option === answered.choice ? 'wrong' : undefined;
   }
 
-  speakWord(text: PairValue): void {
+  protected speakWord(text: PairValue): void {
     this.data.speakWord(text);
   }
 
   protected speakSlowly(): void {
-    this.data.speakWord(this.question(), { slow: true });
+    const current = this.run().current();
+    if (current) this.data.speakWord(current.question, { slow: true });
   }
 
-  checkAnswer(chosen: PairValue, right: PairValue): void {
-    // A question counts once: taps after the first choice change nothing.
-    if (this.showNext() || !this.showQuiz()) return;
-    this.choosed.set(chosen);
-    this.right_id.set(right);
-    const marks = new Map<PairValue, Mark>();
-    if (chosen === right) {
-      marks.set(chosen, 'right');
-      this.korrect.update((k) => k + 1);
-    } else {
-      marks.set(chosen, 'wrong');
-      marks.set(right, 'right');
-      const current = this.quiz()[this.count()];
-      if (current) this.missed.update((list) => [...list, current]);
+  protected choose(option: PairValue): void {
+    const run = this.run();
+    const current = run.current();
+    if (current && run.answer(option, option === current.answer)) {
+      focusMovesAfterRender(this.host, this.injector);
     }
-    this.marks.set(marks);
-    this.showNext.set(true);
   }
 
-  clearStyle(right: PairValue, chosen: PairValue): void {
-    const marks = new Map(this.marks());
-    marks.delete(right);
-    marks.delete(chosen);
-    this.marks.set(marks);
-  }
-
-  next(): void {
-    if (!this.showNext() || !this.showQuiz()) return;
-    this.clearStyle(this.right_id(), this.choosed());
-    this.count.update((c) => c + 1);
-    if (this.count() < this.quiz().length) {
-      this.showQuestion();
-      this.showNext.set(false);
+  protected next(): void {
+    const moved = this.run().next();
+    if (moved === 'next') {
+      this.askCurrent();
       focusAfterRender(this.host, this.injector);
-    } else {
-      this.finish();
+    } else if (moved === 'finished') {
+      this.ended();
     }
   }
 
-  finish(): void {
-    if (this.showEnde()) return;
-    this.showQuiz.set(false);
-    this.showEnde.set(true);
-    // Questions never asked count as wrong: the divisor is the whole quiz.
-    const result = percentScore(this.korrect(), this.taille());
-    this.result.set(result);
+  protected finish(): void {
+    if (this.run().finish()) this.ended();
+  }
+
+  /** The one place a run's end is handled: the end card takes the focus, the score is stored. */
+  private ended(): void {
+    const run = this.run();
     focusAfterRender(this.host, this.injector);
     // Practice leaves the stored score, and the card, as the last full run left them.
-    if (this.practice() || this.retrying()) return;
-
+    if (this.practice() || run.practice) return;
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
+    void this.data.saveResult(this.keyToSave(), this.indexToSave(), run.score());
   }
 
   /** "أعد الأخطاء": a practice run over the questions just answered wrong. */
-  retryMistakes(): void {
-    const mistakes = this.missed();
-    if (!this.showEnde() || mistakes.length === 0 || this.leaving) return;
-    this.retrying.set(true);
-    this.start(mistakes);
+  protected practiseMistakes(): void {
+    if (this.leaving || !this.run().finished()) return;
+    const practice = this.run().practiseMissed();
+    if (!practice) return;
+    this.begin(practice);
     focusAfterRender(this.host, this.injector);
   }
 
-  restart(): void {
+  /** "حاول مجددا": back to the exercise's card, with the quiz advertisement when it is ready. */
+  protected closeAfterResult(): void {
     if (this.leaving) return;
-    this.startAds();
+    this.ads.showInterstitial('quiz').catch(() => undefined);
     this.close();
   }
 
   /** Leaves an unfinished quiz: nothing is stored and no advertisement is requested. */
-  leave(): void {
+  protected leave(): void {
     this.close();
   }
 
@@ -231,9 +179,5 @@ export class QuizPage implements OnInit {
     if (this.leaving) return;
     this.leaving = true;
     void this.screen.close().then((closed) => (this.leaving = closed));
-  }
-
-  startAds(): void {
-    this.ads.showInterstitial('quiz').catch(() => undefined);
   }
 }

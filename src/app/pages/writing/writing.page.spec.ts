@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../data/data.service';
 import { QuizQuestion } from '../../data/records';
-import { createFakes, FakeNav, provideFakeNav, settle } from '../../platform/testing';
+import { createFakes, FakeNav, provideFakeNav, waitUntil } from '../../platform/testing';
 import { WritingPage } from './writing.page';
 
 /** Dictation questions: the Spanish side is the question, the rest is not used here. */
@@ -18,6 +18,7 @@ interface Params {
   showMeAudio: boolean;
 }
 
+/** The dictation screen as the learner meets it: what it says and shows, its buttons by name. */
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
@@ -35,7 +36,6 @@ function open(params: Partial<Params> = {}) {
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
   fixture.detectChanges();
 
-  const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const $ = (selector: string) =>
     el.querySelector(selector) as HTMLElement & Record<string, unknown>;
@@ -52,24 +52,37 @@ function open(params: Partial<Params> = {}) {
     input.dispatchEvent(new Event('input'));
     fixture.detectChanges();
   };
+  const nameOf = (b: Element) => b.getAttribute('aria-label') ?? text(b);
+  const button = (name: string) =>
+    [...el.querySelectorAll('button')].find((b) => nameOf(b) === name);
+  const press = (name: string) => {
+    const node = button(name);
+    if (!node) throw new Error(`no button ${name}`);
+    node.click();
+    fixture.detectChanges();
+  };
   const ui = {
     fakes,
     nav,
     data,
-    page,
     el,
+    button,
+    press,
+    /** The word the learner last heard: the one to type. */
+    heard: () => fakes.speech.texts.at(-1) ?? '',
     $,
     text,
     tap,
     type,
     field: () => $('input.answer-input')?.['value'],
     badge: () => text($('.progress')),
-    moves: () => [...el.querySelectorAll('.moves button')].map(text),
+    moves: () =>
+      [...el.querySelectorAll('button')].map(nameOf).filter((n) => n === 'التالي' || n === 'انهاء'),
     /** The current question's state, read off the screen. */
     state(): string {
       if (!$('input.answer-input') && $('.end')) return 'Finished';
       const mark = $('.mark .success') ? 'green' : $('.mark .failure') ? 'red' : 'none';
-      const confirm = $('button.confirm')['disabled'] ? 'disabled' : 'enabled';
+      const confirm = button('تأكيد')?.disabled ? 'disabled' : 'enabled';
       const moves = ui.moves().length ? 'moves' : 'no moves';
       const seen = `${mark}, ${confirm}, ${moves}`;
       const names: Record<string, string> = {
@@ -81,29 +94,29 @@ function open(params: Partial<Params> = {}) {
       };
       const name = names[seen] ?? seen;
       if (name === 'Unanswered' && ui.field() !== '') return `${name} with "${String(ui.field())}"`;
-      if (name === 'Revealed' && ui.field() !== page.question()) return `${name} without answer`;
+      if (name === 'Revealed' && ui.field() !== ui.heard()) return `${name} without answer`;
       return name;
     },
     act(event: Event): void {
       switch (event) {
         case 'right':
-          ui.type(page.question());
-          return ui.tap('button.confirm');
+          ui.type(ui.heard());
+          return press('تأكيد');
         case 'wrong':
           ui.type('otra cosa');
-          return ui.tap('button.confirm');
+          return press('تأكيد');
         case 'enter': {
-          ui.type(page.question());
+          ui.type(ui.heard());
           ui.$('input.answer-input').dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
           fixture.detectChanges();
           return;
         }
         case 'reveal':
-          return ui.tap('button.reveal');
+          return press('إظهار');
         case 'next':
-          return ui.tap('.moves .next');
+          return press('التالي');
         case 'finish':
-          return ui.tap('.moves .finish');
+          return press('انهاء');
       }
     },
     result: () => text($('.end .result')),
@@ -117,11 +130,12 @@ describe('WritingPage', () => {
   it('opens with its title, speaks the first word at once and records its event', () => {
     const ui = open({ showMeAudio: false });
     expect(ui.text(ui.$('.title-bar h1'))).toBe('اختبار الاملاء');
-    expect(ui.$('.title-bar .back').getAttribute('aria-label')).toBe('رجوع');
+    expect(ui.button('رجوع')).toBeDefined();
     expect(ui.$('input.answer-input').getAttribute('placeholder')).toBe('اكتب الاجابة');
     expect(ui.$('input.answer-input').getAttribute('lang')).toBe('es');
     expect(ui.fakes.analytics.events).toEqual(['writing page']);
-    expect(ui.fakes.speech.spoken).toEqual([{ text: ui.page.question(), lang: 'es-ES' }]);
+    expect(ui.fakes.speech.spoken).toEqual([{ text: ui.heard(), lang: 'es-ES' }]);
+    expect(words.map((w) => w.question)).toContain(ui.heard());
     expect(ui.badge()).toBe('0/3');
     expect(ui.state()).toBe('Unanswered');
   });
@@ -132,12 +146,12 @@ describe('WritingPage', () => {
     expect(hidden.$('.question app-icon[name="play"]')).not.toBeNull();
     hidden.tap('.question');
     hidden.tap('.question');
-    const word = hidden.page.question();
+    const word = hidden.heard();
     expect(hidden.fakes.speech.texts).toEqual([word, word, word]);
 
     TestBed.resetTestingModule();
     const shown = open({ showMeText: true, showMeAudio: false });
-    expect(shown.text(shown.$('.question-text'))).toBe(shown.page.question());
+    expect(shown.text(shown.$('.question-text'))).toBe(shown.heard());
     expect(shown.$('.question app-icon[name="play"]')).toBeNull();
   });
 
@@ -145,13 +159,13 @@ describe('WritingPage', () => {
     const ui = open();
     ui.fakes.speech.fail = true;
     ui.tap('.question');
-    await settle();
+    await waitUntil(() => ui.fakes.log.lines.length > 0);
     expect(ui.fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
     ui.act('reveal');
     expect(ui.state()).toBe('Revealed');
     ui.act('next');
     expect(ui.state()).toBe('Unanswered');
-    expect(ui.page.count()).toBe(1);
+    expect(ui.fakes.speech.texts.length).toBe(3);
   });
 
   describe('question states', () => {
@@ -191,14 +205,12 @@ describe('WritingPage', () => {
       const ui = open();
       reach[from].forEach((step) => ui.act(step));
       expect(ui.state()).toBe(from);
-      const first = ui.page.question();
+      const first = ui.heard();
       ui.act(event);
       expect(ui.state()).toBe(to);
-      expect(ui.page.korrect()).toBe(counted);
-      if (event === 'next') {
-        expect(ui.page.question()).not.toBe(first);
-        expect(ui.badge()).toBe(`${counted}/3`);
-      }
+      if (to === 'Finished') expect(ui.result()).toBe(counted ? '33 %' : '0 %');
+      else expect(ui.badge()).toBe(`${counted}/3`);
+      if (event === 'next') expect(ui.heard()).not.toBe(first);
     });
 
     it('counts a right answer on the badge only when the learner moves on', () => {
@@ -211,11 +223,11 @@ describe('WritingPage', () => {
 
     it('speaks each new question once as it is shown, and ends by itself after the last', () => {
       const ui = open();
-      const asked = [ui.page.question()];
+      const asked = [ui.heard()];
       for (let i = 0; i < 2; i++) {
         ui.act('reveal');
         ui.act('next');
-        asked.push(ui.page.question());
+        asked.push(ui.heard());
       }
       expect([...asked].sort()).toEqual(['el zumo', 'el árbol', 'la playa']);
       expect(ui.fakes.speech.texts).toEqual(asked);
@@ -227,15 +239,16 @@ describe('WritingPage', () => {
     });
   });
 
-  it('puts the focus in the field for the next word after "التالي", and on the result at the end', () => {
+  it('after an answer puts the focus on "التالي", then in the field for the next word, and on the result at the end', () => {
     const ui = open();
     ui.act('reveal');
-    ui.$('.moves .next').focus();
+    expect(document.activeElement).toBe(ui.button('التالي'));
     ui.act('next');
     expect(document.activeElement).toBe(ui.$('input.answer-input'));
-    ui.act('reveal');
+    ui.act('enter');
+    expect(document.activeElement).toBe(ui.button('التالي'));
     ui.act('finish');
-    expect(document.activeElement).toBe(ui.$('.end .end-title'));
+    expect(document.activeElement).toBe(ui.$('.end h2'));
   });
 
   describe('matching', () => {
@@ -291,53 +304,29 @@ describe('WritingPage', () => {
       });
       expect(ui.state()).toBe('Finished');
       expect(ui.result()).toBe(`${score} %`);
-      await settle();
+      await waitUntil(() => ui.fakes.store.peek('1_4_3') !== undefined);
       expect(ui.fakes.store.peek('1_4_3')).toBe(score);
-      expect(ui.data.wordstests()).toEqual({ '1_4_3': score });
+      expect([...ui.fakes.store.memory.data.keys()]).toEqual(['1_4_3']);
     });
 
-    it('puts the score into the cache only once the store has taken it', async () => {
+    it('when the write fails, the end card shows the result', async () => {
       const ui = open();
-      ui.fakes.store.seed('0_2_3', 100);
-      ui.fakes.store.memory.hold = true;
-      ui.act('reveal');
+      ui.fakes.store.memory.failOn('0_2_3');
+      ui.act('right');
       ui.act('finish');
-      expect(ui.result()).toBe('0 %');
-      await settle();
-      expect(ui.data.wordstests()).toEqual({});
-      ui.fakes.store.memory.release();
-      await settle();
-      expect(ui.fakes.store.peek('0_2_3')).toBe(0);
-      expect(ui.data.wordstests()).toEqual({ '0_2_3': 0 });
+      await waitUntil(() => ui.fakes.log.lines.length > 0);
+      expect(ui.result()).toBe('33 %');
+      expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
     });
-
-    it.each(['the write only', 'the whole store'])(
-      'when %s fails, the end card shows the result and the card keeps its old score',
-      async (failing) => {
-        const ui = open();
-        ui.data.setScore('0_2_3', 100);
-        if (failing === 'the write only') {
-          vi.spyOn(ui.fakes.store.memory, 'set').mockRejectedValueOnce(new Error('quota'));
-        } else {
-          ui.fakes.store.memory.failOn('0_2_3');
-        }
-        ui.act('right');
-        ui.act('finish');
-        await settle();
-        expect(ui.result()).toBe('33 %');
-        expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
-        expect(ui.data.wordstests()).toEqual({ '0_2_3': 100 });
-      },
-    );
 
     it('"حاول مجددا" closes the screen once and requests no advertisement', async () => {
       const ui = open();
       ui.act('reveal');
       ui.act('finish');
-      expect(ui.text(ui.$('.end .restart'))).toBe('حاول مجددا');
-      ui.tap('.end .restart');
-      ui.tap('.end .restart');
-      await settle();
+      const again = ui.button('حاول مجددا')!;
+      again.click();
+      again.click();
+      await waitUntil(() => ui.nav.pops > 0);
       expect(ui.nav.pops).toBe(1);
       expect(ui.fakes.ads.requests).toEqual([]);
     });

@@ -11,13 +11,15 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { percentScore } from '../../data/score';
+import { QuizRun } from '../../domain/quiz-run';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
 import { ScreenRef } from '../../ui/nav-stack';
+import { QuizEnd } from '../../ui/quiz-end';
+import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
+import { QuizMoves } from '../../ui/quiz-moves';
 import { TitleBar } from '../../ui/title-bar';
-import { focusAfterRender } from '../quiz/move-focus';
 
 /**
  * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
@@ -29,12 +31,14 @@ export function sameAnswer(expected: string, typed: string): boolean {
 }
 
 /**
- * Dictation: each Spanish word is spoken and the learner types it, or reveals it. The score
- * is stored under the exercise key its opener chose and, once stored, put into the score cache.
+ * Dictation: each Spanish word is spoken and the learner types it, or reveals it. A word may be
+ * checked again and again; it counts as right when the learner moves on after a right check
+ * and without revealing it. The score is stored under the exercise key its opener chose and,
+ * once stored, put into the score cache.
  */
 @Component({
   selector: 'page-writing',
-  imports: [TitleBar, Icon],
+  imports: [TitleBar, Icon, QuizEnd, QuizMoves],
   templateUrl: './writing.page.html',
   styleUrl: './writing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,126 +58,99 @@ export class WritingPage implements OnInit {
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
 
-  readonly keyTosave = computed(() => this.keyToSave());
-  readonly showText = computed(() => this.showMeText());
-  readonly showAudio = computed(() => this.showMeAudio());
+  /** Shuffles a copy: the opener's list is left as it was. */
+  private readonly shuffle = (list: readonly QuizQuestion[]) => this.random.shuffle([...list]);
+  protected readonly run = signal(new QuizRun<QuizQuestion, string>([], this.shuffle));
 
-  /** This run's questions, in the order they are asked. */
-  readonly quiz = signal<QuizQuestion[]>([]);
-  readonly taille = computed(() => this.quiz().length);
-  readonly count = signal(0);
-  /** The text spoken and expected. */
-  readonly question = signal('');
-  readonly proposed = signal('');
-  readonly isDisabled = signal(false);
-  readonly showSuccess = signal(false);
-  readonly showFailure = signal(false);
-  readonly korrect = signal(0);
-  readonly showNext = signal(false);
-  readonly showQuiz = signal(false);
-  readonly showEnde = signal(false);
-  readonly result = signal(0);
+  /** The word spoken and expected. */
+  protected readonly expected = computed(() => String(this.run().current()?.question ?? ''));
+  /** What the learner has typed, or the word once revealed. */
+  protected readonly typed = signal('');
+  /** The last check of what was typed; cleared by a reveal. */
+  protected readonly check = signal<'right' | 'wrong' | null>(null);
+  /** The word was revealed: "تأكيد" is off until the next word. */
+  protected readonly revealed = signal(false);
+  /** A right check or a reveal lets the learner move on; a later wrong check does not undo it. */
+  protected readonly canMoveOn = signal(false);
 
   private leaving = false;
 
   ngOnInit(): void {
-    this.quiz.set([...this.questions()]);
-    this.proposed.set('');
-    this.isDisabled.set(false);
-    this.change();
-    this.count.set(0);
-    this.showQuestion();
-    this.korrect.set(0);
-    this.showNext.set(false);
-    this.showEnde.set(false);
-    this.showSuccess.set(false);
-    this.showFailure.set(false);
-    this.showQuiz.set(true);
+    this.run.set(new QuizRun(this.questions(), this.shuffle));
+    this.askCurrent();
     this.analytics.logEvent('writing page');
   }
 
-  /** Fisher–Yates over this run's copy of the questions; the opener's list is left as it was. */
-  change(): QuizQuestion[] {
-    const list = this.random.shuffle([...this.quiz()]);
-    this.quiz.set(list);
-    return list;
+  /** Says the current word, whatever the audio setting: dictation is heard. */
+  private askCurrent(): void {
+    if (this.run().current()) this.speakWord(this.expected());
   }
 
-  /** Makes question `count` current and speaks it, whatever the audio setting. */
-  showQuestion(): void {
-    const current = this.quiz()[this.count()];
-    if (!current) return;
-    this.question.set(String(current.question));
-    this.speakWord(this.question());
-  }
-
-  speakWord(text: PairValue): void {
+  protected speakWord(text: PairValue): void {
     this.data.speakWord(text);
   }
 
-  protected typed(event: Event): void {
-    this.proposed.set((event.target as HTMLInputElement).value);
+  protected onType(event: Event): void {
+    this.typed.set((event.target as HTMLInputElement).value);
   }
 
-  checkAnswer(expected: string, typed: string): void {
+  protected confirm(): void {
     // "تأكيد" is disabled once the answer is revealed; the keyboard's enter key obeys it too.
-    if (this.isDisabled() || !this.showQuiz()) return;
-    if (sameAnswer(expected, typed)) {
-      this.showSuccess.set(true);
-      this.showFailure.set(false);
-      this.showNext.set(true);
-    } else {
-      // A failure neither shows nor hides the controls to move on.
-      this.showFailure.set(true);
-      this.showSuccess.set(false);
-    }
+    if (this.revealed() || this.run().finished()) return;
+    const right = sameAnswer(this.expected(), this.typed());
+    this.check.set(right ? 'right' : 'wrong');
+    if (right) this.answeredNow();
   }
 
-  showAnswer(expected: string): void {
-    if (!this.showQuiz()) return;
-    this.proposed.set(expected);
-    this.isDisabled.set(true);
-    this.showSuccess.set(false);
-    this.showFailure.set(false);
-    this.showNext.set(true);
+  protected reveal(): void {
+    if (this.run().finished()) return;
+    this.typed.set(this.expected());
+    this.revealed.set(true);
+    this.check.set(null);
+    this.answeredNow();
   }
 
-  next(): void {
-    if (!this.showNext() || !this.showQuiz()) return;
-    // Right only when the last test succeeded and the answer was not revealed since.
-    if (this.showSuccess()) this.korrect.update((k) => k + 1);
-    this.showSuccess.set(false);
-    this.showFailure.set(false);
-    this.isDisabled.set(false);
-    this.proposed.set('');
-    this.count.update((c) => c + 1);
-    if (this.count() < this.quiz().length) {
-      this.showQuestion();
-      this.showNext.set(false);
+  private answeredNow(): void {
+    this.canMoveOn.set(true);
+    focusMovesAfterRender(this.host, this.injector);
+  }
+
+  /** Hands the word's answer to the run: right only after a right check and no reveal since. */
+  private settleAnswer(): void {
+    this.run().answer(this.typed(), this.check() === 'right');
+  }
+
+  protected next(): void {
+    if (!this.canMoveOn()) return;
+    this.settleAnswer();
+    const moved = this.run().next();
+    if (moved === 'next') {
+      this.typed.set('');
+      this.check.set(null);
+      this.revealed.set(false);
+      this.canMoveOn.set(false);
+      this.askCurrent();
       focusAfterRender(this.host, this.injector);
-    } else {
-      this.finish();
+    } else if (moved === 'finished') {
+      this.ended();
     }
   }
 
-  finish(): void {
-    if (this.showEnde()) return;
-    if (this.showSuccess()) {
-      this.korrect.update((k) => k + 1);
-      this.showSuccess.set(false);
-    }
-    this.showQuiz.set(false);
-    this.showEnde.set(true);
-    // Questions never reached count as wrong: the divisor is the whole quiz.
-    const result = percentScore(this.korrect(), this.taille());
-    this.result.set(result);
+  protected finish(): void {
+    if (!this.canMoveOn()) return;
+    this.settleAnswer();
+    if (this.run().finish()) this.ended();
+  }
+
+  /** The one place a run's end is handled: the end card takes the focus, the score is stored. */
+  private ended(): void {
     focusAfterRender(this.host, this.injector);
-
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
+    void this.data.saveResult(this.keyToSave(), this.indexToSave(), this.run().score());
   }
 
-  restart(): void {
+  /** "حاول مجددا": back to the exercise's card. */
+  protected closeAfterResult(): void {
     // One close per screen; if the stack was busy, the next tap tries again.
     if (this.leaving) return;
     this.leaving = true;
