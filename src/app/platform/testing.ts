@@ -93,18 +93,23 @@ export class MemoryStore extends QueuedJsonStore {
 
 /** Records what is spoken; `languages` are the device's voices (no Arabic one by default). */
 export class RecordingSpeech extends Speech {
+  platform: Speech['platform'] = 'web';
   readonly spoken: { text: string; lang: string }[] = [];
   /** The rate of each utterance in `spoken`. */
   readonly rates: number[] = [];
   languages = ['es-ES'];
   fail = false;
+  installs = 0;
   async speak(text: string, lang: string, rate = 1): Promise<void> {
     this.spoken.push({ text, lang });
     this.rates.push(rate);
     if (this.fail) throw new Error('synthesis-failed');
   }
-  async voiceFor(language: string): Promise<string | undefined> {
-    return this.languages.find((tag) => tag.split('-')[0] === language);
+  async voiceLanguages(): Promise<string[]> {
+    return this.languages;
+  }
+  async openVoiceInstall(): Promise<void> {
+    this.installs++;
   }
   get texts(): string[] {
     return this.spoken.map((s) => s.text);
