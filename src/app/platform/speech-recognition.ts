@@ -159,9 +159,10 @@ export type BrowserRecognitionConstructor = new () => BrowserRecognition;
 
 /** The browser's recogniser, prefixed or not, or undefined (Firefox, Android's WebView). */
 export function browserRecognition(
-  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  scope: object = globalThis,
 ): BrowserRecognitionConstructor | undefined {
-  const found = scope['SpeechRecognition'] ?? scope['webkitSpeechRecognition'];
+  const named = scope as Record<string, unknown>;
+  const found = named['SpeechRecognition'] ?? named['webkitSpeechRecognition'];
   return typeof found === 'function' ? (found as BrowserRecognitionConstructor) : undefined;
 }
 

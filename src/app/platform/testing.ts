@@ -15,7 +15,9 @@ import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
 import { RandomSource, SeededRandom, Timer } from './random';
+import { ScreenReader } from './screen-reader';
 import { Speech } from './speech';
+import { Hearing, SpeechRecognizer } from './speech-recognition';
 import { SystemUi } from './system-ui';
 
 export class RecordingLog extends DiagnosticLog {
@@ -114,6 +116,32 @@ export class RecordingSpeech extends Speech {
   get texts(): string[] {
     return this.spoken.map((s) => s.text);
   }
+}
+
+/** A recogniser that answers each `listen` with the next of `answers` (nothing heard after). */
+export class FakeRecognizer extends SpeechRecognizer {
+  available = true;
+  network = false;
+  answers: Hearing[] = [];
+  listens = 0;
+  stops = 0;
+  async supported(): Promise<boolean> {
+    return this.available;
+  }
+  async networkNote(): Promise<boolean> {
+    return this.network;
+  }
+  async listen(): Promise<Hearing> {
+    this.listens++;
+    return this.answers.shift() ?? { kind: 'heard', alternatives: [] };
+  }
+  stop(): void {
+    this.stops++;
+  }
+}
+
+export class FakeScreenReader extends ScreenReader {
+  readonly on = signal(false);
 }
 
 export class FakeAds extends Ads {
@@ -236,6 +264,8 @@ export interface Fakes {
   timer: FakeTimer;
   reader: FakeReader;
   random: SeededRandom;
+  recognizer: FakeRecognizer;
+  screenReader: FakeScreenReader;
 }
 
 /** A fresh set of doubles and the providers that put them in place of the real services. */
@@ -252,6 +282,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     timer: new FakeTimer(),
     reader: new FakeReader(),
     random: new SeededRandom(seed),
+    recognizer: new FakeRecognizer(),
+    screenReader: new FakeScreenReader(),
   };
   const providers: Provider[] = [
     { provide: DiagnosticLog, useValue: fakes.log },
@@ -264,6 +296,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     { provide: Timer, useValue: fakes.timer },
     { provide: ContentReader, useValue: fakes.reader },
     { provide: RandomSource, useValue: fakes.random },
+    { provide: SpeechRecognizer, useValue: fakes.recognizer },
+    { provide: ScreenReader, useValue: fakes.screenReader },
   ];
   return { fakes, providers };
 }

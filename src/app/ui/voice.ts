@@ -12,7 +12,8 @@ export interface SpeakOptions {
 }
 
 /** Told once when Spanish comes from another Spanish voice than Spain's. */
-export const OTHER_SPANISH_NOTICE = 'لا يوجد على جهازك صوت إسباني من إسبانيا، فنستعمل صوتًا إسبانيًا آخر';
+export const OTHER_SPANISH_NOTICE =
+  'لا يوجد على جهازك صوت إسباني من إسبانيا، فنستعمل صوتًا إسبانيًا آخر';
 
 /** How to add an Arabic voice, told once where an Arabic text would have been read aloud. */
 export const ARABIC_VOICE_HINT: Record<string, string> = {
@@ -37,8 +38,9 @@ export class Voice {
 
   private readonly arabicVoice = signal<boolean | undefined>(undefined);
   /**
-   * Whether Arabic can be spoken: undefined until the voices are known. A control that speaks
-   * Arabic is shown only when this is true.
+   * Whether Arabic can be spoken: undefined until the voices are known (`voices()`, which a
+   * screen with Arabic to speak calls as it opens). A control that speaks Arabic is shown
+   * only when this is true.
    */
   readonly arabic = this.arabicVoice.asReadonly();
   /** The device's engine has a screen for adding voices (Android). */
@@ -49,11 +51,6 @@ export class Voice {
   private turn = 0;
   private otherSpanishTold = false;
   private arabicHintTold = false;
-
-  constructor() {
-    // Known before the first tap, so that controls that speak Arabic can be left out.
-    void this.voices();
-  }
 
   /** The voices to speak with, looked up once (again after a failed lookup). */
   voices(): Promise<VoiceChoice> {

@@ -1,0 +1,36 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+
+/** How long the region stays empty before a message, so a repeated one is read again. */
+const GAP_MS = 100;
+
+/**
+ * The app's one polite live region for what a screen reader should hear without the focus
+ * moving: a right or wrong answer, the end score, the words due for review. Made on first use
+ * (a screen that answers), outside every screen, so it outlives the screen that spoke.
+ */
+@Injectable({ providedIn: 'root' })
+export class Announcer {
+  private readonly region: HTMLElement | undefined;
+  private pending?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    const doc = inject(DOCUMENT);
+    if (!doc.body) return;
+    const region = doc.createElement('div');
+    region.className = 'sr-only app-announcer';
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
+    doc.body.append(region);
+    this.region = region;
+  }
+
+  /** Has `message` read out, after what is being read; the newest message wins. */
+  announce(message: string): void {
+    const region = this.region;
+    if (!region) return;
+    clearTimeout(this.pending);
+    region.textContent = '';
+    this.pending = setTimeout(() => (region.textContent = message), GAP_MS);
+  }
+}
