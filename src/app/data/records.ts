@@ -40,7 +40,7 @@ export interface GrammarItem {
 }
 
 /** The persons of a tense, in the order of `VerbItem.present`. */
-export const PERSON_COUNT = 6;
+const PERSON_COUNT = 6;
 
 /** Which present forms of a verb are irregular, and why, in Arabic. */
 export interface VerbIrregularity {
