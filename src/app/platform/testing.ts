@@ -11,6 +11,7 @@ import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
 import { Analytics } from './analytics';
 import { BackButton } from './back-button';
+import { Clock } from './clock';
 import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
@@ -46,6 +47,16 @@ export class MemoryStorage implements StringStorage {
   set(key: string, value: string): Promise<void> {
     return this.answer(key, () => {
       this.data.set(key, value);
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return this.answer('', () => [...this.data.keys()]);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.answer(key, () => {
+      this.data.delete(key);
     });
   }
 
@@ -315,4 +326,32 @@ export function provideFakeNav(): Provider[] {
 export async function waitUntil(check: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 5));
+}
+
+/**
+ * A clock the test sets: `at` is the time, `offset` the time zone in minutes east of UTC.
+ * `local('2027-01-04T01:30')` sets the time from a local wall-clock reading.
+ */
+export class FakeClock extends Clock {
+  constructor(
+    public at = 0,
+    public offset = 0,
+  ) {
+    super();
+  }
+  now(): number {
+    return this.at;
+  }
+  offsetMinutes(): number {
+    return this.offset;
+  }
+  /** Sets the time to a local wall-clock reading (ISO text without a zone) and returns it. */
+  local(wallClock: string): number {
+    this.at = Date.parse(`${wallClock}Z`) - this.offset * 60_000;
+    return this.at;
+  }
+  advance(ms: number): number {
+    this.at += ms;
+    return this.at;
+  }
 }
