@@ -70,15 +70,16 @@ export function checkTyped(typed: string, expected: string): TypedResult {
  * ll/y, c/z before e and i, qu/k (and the hard c). Accents fold, ñ and rr stay.
  */
 export function homophoneKey(text: string): string {
+  // No ç is left once accents fold: it holds each ch apart from h and c meanwhile.
   return withoutAccents(text)
-    .replace(/ch/g, '\u0001')
+    .replace(/ch/g, 'ç')
     .replace(/h/g, '')
     .replace(/v/g, 'b')
     .replace(/ll/g, 'y')
-    .replace(/qu(?=[eiéí])/g, 'k')
+    .replace(/qu(?=[ei])/g, 'k')
     .replace(/c(?=[ei])/g, 'z')
     .replace(/c/g, 'k')
-    .replace(/\u0001/g, 'ch');
+    .replace(/ç/g, 'ch');
 }
 
 /** 1 for equal texts, 0 for nothing in common (edit distance over the longer length). */

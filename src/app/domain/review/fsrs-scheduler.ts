@@ -21,7 +21,7 @@ function toFsrs(card: MemoryCard | undefined, now: number): Card {
     learning_steps: card?.step ?? 0,
     reps: card?.reps ?? 0,
     lapses: card?.lapses ?? 0,
-    state: (card?.state ?? State.New) as number as State,
+    state: card?.state ?? State.New,
     last_review: card?.lastReview === undefined ? undefined : new Date(card.lastReview),
   };
 }
@@ -40,9 +40,13 @@ function fromFsrs(card: Card): MemoryCard {
 }
 
 /**
- * Short-term steps are on (ts-fsrs's 1 and 10 minutes), so a word missed in a session comes
- * back in it. Fuzz spreads due dates of words learnt together; tests turn it off.
+ * Short-term steps are on, so a word missed comes back after ten minutes, within the session.
+ * A new word answered right needs no second step: it has just been studied on its slides, and
+ * the answer itself is the proof (otherwise every word right in an exercise would be due again
+ * the same day). Fuzz spreads due dates of words learnt together; tests turn it off.
  */
+export const LEARNING_STEPS = ['10m'] as const;
+
 export class FsrsScheduler implements Scheduler {
   private readonly model: FSRS;
 
@@ -50,15 +54,20 @@ export class FsrsScheduler implements Scheduler {
     this.model = fsrs({
       maximum_interval: MAXIMUM_INTERVAL_DAYS,
       enable_short_term: true,
+      learning_steps: LEARNING_STEPS,
+      relearning_steps: LEARNING_STEPS,
       enable_fuzz: options.fuzz ?? true,
     });
   }
 
   next(card: MemoryCard | undefined, grade: ReviewGrade, now: number): MemoryCard {
-    return fromFsrs(this.model.next(toFsrs(card, now), new Date(now), RATING[grade]).card);
+    // A clock moved back would put this answer before the last one, which the model refuses.
+    const at = Math.max(now, card?.lastReview ?? now);
+    return fromFsrs(this.model.next(toFsrs(card, at), new Date(at), RATING[grade]).card);
   }
 
   retrievability(card: MemoryCard, now: number): number {
-    return this.model.get_retrievability(toFsrs(card, now), new Date(now), false);
+    const at = Math.max(now, card.lastReview ?? now);
+    return this.model.get_retrievability(toFsrs(card, at), new Date(at), false);
   }
 }

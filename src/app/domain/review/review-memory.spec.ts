@@ -1,4 +1,3 @@
-import { Clock } from '../../platform/clock';
 import { FakeClock, MemoryStore, RecordingLog } from '../../platform/testing';
 import { DAY } from '../day';
 import { FsrsScheduler, MAXIMUM_INTERVAL_DAYS } from './fsrs-scheduler';
@@ -12,7 +11,7 @@ function setup(clock = new FakeClock(), store = new MemoryStore()) {
   const memory = new ReviewMemory(
     store,
     log,
-    clock as Clock,
+    clock,
     async () => new FsrsScheduler({ fuzz: false }),
   );
   return { memory, store, log, clock };
@@ -52,6 +51,25 @@ describe('ReviewMemory', () => {
     const card = memory.cards().get('w')!;
     expect(card.due - card.lastReview!).toBeLessThanOrEqual((MAXIMUM_INTERVAL_DAYS + 1) * DAY);
     expect(card.due - card.lastReview!).toBeGreaterThan(100 * DAY);
+  });
+
+  it('grades on when the clock has been moved back before the last answer', async () => {
+    const { memory, clock } = setup();
+    clock.local('2027-01-04T18:00');
+    await memory.grade('w', 'good');
+    clock.local('2027-01-02T09:00');
+    await memory.grade('w', 'again');
+    const card = memory.cards().get('w')!;
+    expect(card.lapses).toBe(1);
+    expect(card.reps).toBe(2);
+  });
+
+  it('leaves a new word answered right out of today, and one answered wrong in it', async () => {
+    const { memory, clock } = setup();
+    clock.local('2027-01-04T09:00');
+    await memory.grade('right', 'good');
+    await memory.grade('wrong', 'again');
+    expect(memory.dueToday()).toEqual(['wrong']);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 // The memory of every word the learner has answered: one card per word in one stored record.
 // Every answer about a word, in any exercise, goes through `grade`.
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, InjectionToken, signal } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { KeyValueStore, StoredValue } from '../../platform/key-value-store';
-import { DiagnosticLog } from '../../platform/log';
+import { DiagnosticLog, describeError } from '../../platform/log';
 import { nextDayStart } from '../day';
 import { setAside } from '../set-aside';
 import {
@@ -37,11 +37,13 @@ const isRecord = (value: unknown): value is MemoryRecord =>
 /** Loads the model on the first grade: the home's due count does not need it. */
 const loadFsrs = () => import('./fsrs-scheduler').then((m) => new m.FsrsScheduler());
 
-@Injectable({
+/** The app's one review memory: `inject(REVIEW_MEMORY)`. */
+export const REVIEW_MEMORY = new InjectionToken<ReviewMemory>('review memory', {
   providedIn: 'root',
-  useFactory: () =>
+  factory: () =>
     new ReviewMemory(inject(KeyValueStore), inject(DiagnosticLog), inject(Clock), loadFsrs),
-})
+});
+
 export class ReviewMemory {
   private readonly all = signal<ReadonlyMap<WordKey, MemoryCard>>(new Map());
   /** When the current learning day ends; moved on by `refresh` and by every grade. */
@@ -52,6 +54,8 @@ export class ReviewMemory {
   /** False when the stored record could be neither read nor set aside: it is never overwritten. */
   private writable = true;
 
+  /** When the current learning day ends (the next 04:00 local): due means due before it. */
+  readonly dayEnds = this.dayEnd.asReadonly();
   /** Every remembered word's card. */
   readonly cards = this.all.asReadonly();
   /** True once the stored record has been read (or found missing or unreadable). */
@@ -89,6 +93,7 @@ export class ReviewMemory {
   /** The model, loaded once. */
   scheduler(): Promise<Scheduler> {
     this.schedulerLoad ??= this.loadScheduler().catch((error: unknown) => {
+      this.log.write(`review: the scheduler did not load: ${describeError(error)}`);
       this.schedulerLoad = undefined;
       throw error;
     });
@@ -116,8 +121,7 @@ export class ReviewMemory {
     let scheduler: Scheduler;
     try {
       scheduler = await this.scheduler();
-    } catch (error) {
-      this.log.write(`review: the scheduler did not load: ${String(error)}`);
+    } catch {
       return;
     }
     const next = new Map(this.all());
