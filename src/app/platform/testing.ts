@@ -15,7 +15,9 @@ import { Clock } from './clock';
 import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
+import { ProgressFiles, SaveOutcome } from './progress-files';
 import { RandomSource, SeededRandom, Timer } from './random';
+import { Reminder, ReminderPermission, Reminders } from './reminders';
 import { Speech } from './speech';
 import { SystemUi } from './system-ui';
 
@@ -354,4 +356,64 @@ export class FakeClock extends Clock {
     this.at += ms;
     return this.at;
   }
+}
+
+/** Reminders as a device would keep them; `permission` is the learner's answer to the prompt. */
+export class FakeReminders extends Reminders {
+  supported = true;
+  permission: ReminderPermission | 'prompt' = 'prompt';
+  /** What the prompt answers when it is shown. */
+  answer: ReminderPermission = 'granted';
+  prompts = 0;
+  scheduled: Reminder[] = [];
+  async enable(): Promise<ReminderPermission> {
+    if (!this.supported) return 'unsupported';
+    if (this.permission === 'prompt') {
+      this.prompts++;
+      this.permission = this.answer;
+    }
+    return this.permission;
+  }
+  async schedule(reminders: readonly Reminder[]): Promise<boolean> {
+    if (!this.supported || this.permission !== 'granted') return false;
+    this.scheduled = [...reminders];
+    return true;
+  }
+  async cancel(): Promise<void> {
+    this.scheduled = [];
+  }
+}
+
+/** Files saved out of the app, and the text the next pick answers (undefined: cancelled). */
+export class FakeProgressFiles extends ProgressFiles {
+  readonly saved: { name: string; text: string }[] = [];
+  outcome: SaveOutcome = 'saved';
+  nextPick: string | undefined;
+  async save(name: string, text: string): Promise<SaveOutcome> {
+    if (this.outcome === 'saved') this.saved.push({ name, text });
+    return this.outcome;
+  }
+  async pick(): Promise<string | undefined> {
+    return this.nextPick;
+  }
+}
+
+/** The doubles of the clock, reminders and progress files, with their providers. */
+export function createDomainFakes(): {
+  fakes: { clock: FakeClock; reminders: FakeReminders; files: FakeProgressFiles };
+  providers: Provider[];
+} {
+  const fakes = {
+    clock: new FakeClock(),
+    reminders: new FakeReminders(),
+    files: new FakeProgressFiles(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: Clock, useValue: fakes.clock },
+      { provide: Reminders, useValue: fakes.reminders },
+      { provide: ProgressFiles, useValue: fakes.files },
+    ],
+  };
 }

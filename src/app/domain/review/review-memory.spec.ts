@@ -1,7 +1,14 @@
-import { FakeClock, MemoryStore, RecordingLog } from '../../platform/testing';
+import { TestBed } from '@angular/core/testing';
+import {
+  createDomainFakes,
+  createFakes,
+  FakeClock,
+  MemoryStore,
+  RecordingLog,
+} from '../../platform/testing';
 import { DAY } from '../day';
 import { FsrsScheduler, MAXIMUM_INTERVAL_DAYS } from './fsrs-scheduler';
-import { REVIEW_MEMORY_KEY, ReviewMemory } from './review-memory';
+import { REVIEW_MEMORY, REVIEW_MEMORY_KEY, ReviewMemory } from './review-memory';
 import { CardState, packCard, unpackCard } from './scheduler';
 
 const MINUTE = 60_000;
@@ -210,5 +217,19 @@ describe('ReviewMemory', () => {
     await memory.grade(Object.keys(cards)[0], 'good');
     expect(memory.cards().size).toBe(1816);
     expect(store.memory.data.get(REVIEW_MEMORY_KEY)!.length).toBeLessThan(1816 * 64);
+  });
+});
+
+describe('REVIEW_MEMORY', () => {
+  it('is the app’s one memory, loading the model with the first grade', async () => {
+    const { fakes, providers } = createFakes();
+    const domain = createDomainFakes();
+    domain.fakes.clock.local('2027-01-04T10:00');
+    TestBed.configureTestingModule({ providers: [...providers, ...domain.providers] });
+    const memory = TestBed.inject(REVIEW_MEMORY);
+    expect(TestBed.inject(REVIEW_MEMORY)).toBe(memory);
+    await memory.grade('0.1.a', 'again');
+    expect(memory.dueToday()).toEqual(['0.1.a']);
+    expect(fakes.store.peek(REVIEW_MEMORY_KEY)).toMatchObject({ v: 1 });
   });
 });
