@@ -99,6 +99,7 @@ export class DeviceReminders extends Reminders {
       // The plugin would ask for the permission itself when scheduling: it must not, here.
       if ((await plugin.checkPermissions()).display !== 'granted') return false;
       await this.cancelWith(plugin);
+      if (!reminders.length) return true;
       await plugin.schedule({
         notifications: reminders.slice(0, REMINDER_IDS.length).map((r, i) => ({
           id: REMINDER_IDS[i],

@@ -58,6 +58,9 @@ describe('WordIndex', () => {
     const numbers = content.groups[0].subjects[2].questions[0];
     expect(index.ofItem(numbers)?.key).toBe(wordKey(0, 2, numbers));
     expect(index.find(numbers.question, numbers.answer)).toMatchObject({ level: 0, subject: 2 });
+    const reversed = { question: numbers.answer, answer: numbers.question };
+    expect(index.ofQuestion(reversed, 'answer')?.item).toBe(numbers);
+    expect(index.ofQuestion(reversed, 'answer', { level: 1, subject: 2 })).toBeUndefined();
   });
 
   it('keeps a word when items move within the subject, and loses a changed pair', () => {

@@ -1,7 +1,14 @@
 // Words of the vocabulary levels as the review memory knows them. A word's key comes from its
 // subject's position and its two sides, so it survives restarts and content updates that keep
 // the item (even when items move within the subject), and changes when the pair itself changes.
-import type { Content, FavoriteEntry, PairValue, QuestionItem } from '../../data/records';
+import type {
+  Content,
+  FavoriteEntry,
+  PairField,
+  PairValue,
+  QuestionItem,
+  QuizQuestion,
+} from '../../data/records';
 
 /** A word's key in the review memory: "level.subject.hash" (0.3.1x2k9f). */
 export type WordKey = string;
@@ -112,6 +119,20 @@ export class WordIndex {
       if (entry.item.question === question && entry.item.answer === answer) return entry;
     }
     return undefined;
+  }
+
+  /**
+   * The word a built quiz question asks about: `asked` is the item field its question shows
+   * ("question" for Arabic→Spanish, "answer" for Spanish→Arabic and listening).
+   */
+  ofQuestion(
+    quiz: Pick<QuizQuestion, 'question' | 'answer'>,
+    asked: PairField,
+    where?: { level: number; subject: number },
+  ): WordEntry | undefined {
+    return asked === 'question'
+      ? this.find(quiz.question, quiz.answer, where)
+      : this.find(quiz.answer, quiz.question, where);
   }
 
   /** The reviewable items of a subject, the pool its questions draw wrong options from. */
