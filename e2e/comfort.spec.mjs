@@ -220,6 +220,10 @@ describe('comfort walk', () => {
       await lists.locator('app-segment [role=tab][data-value="verbs"]').click();
       await lists.locator('.verb-list button.word').first().waitFor();
       await comfortable(page, 'verb list');
+      // The first verb opened: its forms, marks, example and guide.
+      await lists.locator('.verb-list button.word[aria-expanded]').first().click();
+      await lists.locator('app-verb-details button').first().waitFor();
+      await comfortable(page, 'verb list, a verb opened');
 
       await selectTab(page, 'favorite');
       await page.locator('page-favorite .favorite-card').first().waitFor();

@@ -8,6 +8,7 @@ import {
   settled,
   shippedContent,
   spoken,
+  utterances,
 } from './harness.mjs';
 
 // Expectations follow the content file that the build ships.
@@ -144,6 +145,48 @@ describe('word and verb lists', () => {
     await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
     await screen.locator('.verb-list').waitFor();
     assert.equal(await screen.locator('main.content input[type=search]').inputValue(), verbTerm);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('an opened verb shows its present tense and speaks a form with the Spanish voice', async () => {
+    const { page, screen, errors, context } = await openLists(app);
+    await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
+    const at = content.verbes.findIndex((v) => v.answer === 'comer');
+    const verb = content.verbes[at];
+    assert.ok(verb?.present, 'the content has comer with its present tense');
+    // Scrolled to until its page of ten has loaded.
+    const row = screen.getByRole('button', { name: /comer$/ });
+    while (!(await row.count())) {
+      const shown = await screen.locator('.verb-list button.word').count();
+      await scrollToEnd(screen);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('page-list .verb-list button.word').length > n,
+        shown,
+      );
+    }
+    assert.equal(await row.getAttribute('aria-expanded'), 'false');
+    await row.click();
+    assert.equal(await row.getAttribute('aria-expanded'), 'true');
+    const panel = screen.locator(`#${await row.getAttribute('aria-controls')}`);
+    await panel.getByRole('button', { name: 'yo como' }).click();
+    await page.waitForFunction(() => window.__spoken.some((s) => s.text === 'como'));
+    const said = await utterances(page);
+    assert.deepEqual(
+      said.map(({ text, lang }) => [text, lang]),
+      [
+        ['comer', 'es-ES'],
+        ['como', 'es-ES'],
+      ],
+    );
+    for (const text of [verb.example, verb.exampleTranslation, verb.guide]) {
+      await panel.getByText(text).waitFor();
+    }
+    await panel.getByRole('button', { name: verb.example }).click();
+    await page.waitForFunction(() => window.__spoken.length === 3);
+    assert.deepEqual((await utterances(page))[2], { ...said[0], text: verb.example });
+    await settled(page);
+    await checkA11y(page, 'verb list, a verb opened', { schemes: true });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -7,6 +7,12 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { GUIDE_LINE, QUOTED_GUIDE, SCHEME_LINES, guide, guideProblems } from './guide.mjs';
 import { nounProblems, readNounExceptions } from './nouns.mjs';
+import {
+  VERB_FIELDS,
+  checkUnusedExceptions,
+  checkVerbDetails,
+  readVerbExceptions,
+} from './check-verbs.mjs';
 
 /**
  * Learners' scores and favourites are stored by position, so the levels, subjects and item
@@ -140,6 +146,8 @@ const NOT_SPAIN = new Map(
  * `correct(word)`) turns on the spelling check; `accepted` holds words it may lack;
  * `expected` replaces the shipped counts (small documents in tests). With `notesRequired`
  * false, a beginner item without its note goes to `warnings` rather than the problems.
+ * `verbExceptions` replaces verb-exceptions.json, the forms taught where the conjugation
+ * library is wrong.
  */
 export function checkContent(
   doc,
@@ -150,6 +158,7 @@ export function checkContent(
     expected = SHIPPED,
     notesRequired = NOTES_REQUIRED,
     warnings = [],
+    verbExceptions = readVerbExceptions(),
   } = {},
 ) {
   const problems = [];
@@ -185,7 +194,7 @@ export function checkContent(
   if ('talks' in doc) checkTalks(doc.talks, expected, report, spanish);
   if (expected.identity) checkIdentity(doc, expected.identity, report);
   if ('grammar' in doc) checkGrammar(doc.grammar, expected, report, spanish);
-  if ('verbes' in doc) checkVerbs(doc.verbes, expected, report, spanish);
+  if ('verbes' in doc) checkVerbs(doc.verbes, expected, report, spanish, verbExceptions);
 
   for (const [path, text] of spanish) {
     checkSpanishPunctuation(path, text, report);
@@ -472,7 +481,7 @@ function checkGrammar(grammar, expected, report, spanish) {
   }
 }
 
-function checkVerbs(verbes, expected, report, spanish) {
+function checkVerbs(verbes, expected, report, spanish, exceptions) {
   if (!checkList(verbes, 'verbes', report)) return;
   if (verbes.length !== expected.verbes) {
     report('verbes', `${verbes.length} verbs, expected ${expected.verbes}`);
@@ -480,7 +489,7 @@ function checkVerbs(verbes, expected, report, spanish) {
   verbes.forEach((v, i) => {
     const path = `verbes[${i}]`;
     if (!isObject(v)) return report(path, 'is not an object');
-    checkKeys(v, path, ['question', 'answer', 'id'], [], report);
+    checkKeys(v, path, ['question', 'answer', 'id'], VERB_FIELDS, report);
     if (typeof v.question !== 'string') report(path, 'question should be text');
     else if (!ARABIC_LETTER.test(v.question)) {
       report(path, `question ${show(v.question)} is not Arabic`);
@@ -493,8 +502,11 @@ function checkVerbs(verbes, expected, report, spanish) {
       spanish.push([`${path}.answer`, v.answer]);
     }
     if ('id' in v && v.id !== '1') report(path, `id should be "1", not ${show(v.id)}`);
+    checkVerbDetails(v, path, { report, spanish, exceptions });
   });
   checkDuplicates(verbes, (i) => `verbes[${i}]`, report, { questions: true });
+  // Only the whole list can tell an exception that nothing needs any more.
+  if (verbes.length === IDENTITY.verbes) checkUnusedExceptions(verbes, exceptions, report);
 }
 
 // ---------------------------------------------------------------- notes and hints

@@ -13,6 +13,7 @@ import {
   spanishNumber,
   MAX_BYTES,
 } from './check-content.mjs';
+import { verbExceptions, verbRecords } from './verbs.fixture.mjs';
 
 const ALPHABET = [...'ABCDEFGHIJKLMNÑOPQRSTUVWXYZ'];
 const LETTER_NAMES = (
@@ -84,12 +85,7 @@ function base() {
         answer: 'está',
       },
     ],
-    verbes: [
-      { question: 'يكون', answer: 'ser', id: '1' },
-      { question: 'يذهب', answer: 'ir', id: '1' },
-      { question: 'يستيقظ', answer: 'despertarse', id: '1' },
-      { question: 'يضحك', answer: 'reír', id: '1' },
-    ],
+    verbes: verbRecords(),
     groups: [
       {
         title: 'مبتدئ 1',
@@ -227,6 +223,7 @@ const check = (doc, options = {}) =>
     accepted: new Set(['kiwi']),
     expected: EXPECTED,
     notesRequired: true,
+    verbExceptions: verbExceptions(),
     ...options,
   });
 

@@ -39,10 +39,31 @@ export interface GrammarItem {
   hint?: string;
 }
 
+/** The persons of a tense, in the order of `VerbItem.present`. */
+const PERSON_COUNT = 6;
+
+/** Which present forms of a verb are irregular, and why, in Arabic. */
+export interface VerbIrregularity {
+  /** What makes it irregular: "full", "yo", "e>ie", "o>ue", "e>i", "u>ue", "spelling", "accent". */
+  kinds: string[];
+  /** Positions (0 to 5) in `present` of the irregular forms. */
+  forms: number[];
+  note: string;
+}
+
 export interface VerbItem {
   question: string;
   answer: string;
   id?: string;
+  /** The present tense: yo, tú, él/ella/usted, nosotros, vosotros, ellos/ellas/ustedes. */
+  present?: string[];
+  /** Only on irregular verbs. */
+  irregular?: VerbIrregularity;
+  /** A short Spanish sentence in the present tense, and its Arabic translation. */
+  example?: string;
+  exampleTranslation?: string;
+  /** How the infinitive sounds, in Arabic letters, with ˈ before the stressed syllable. */
+  guide?: string;
 }
 
 /** The whole content document. */
@@ -124,7 +145,7 @@ export function readContent(json: unknown): Content | undefined {
         answer: text('answer'),
       };
     }),
-    verbes: listOf(json['verbes']).map((item) => pair(item) as VerbItem),
+    verbes: listOf(json['verbes']).map((item) => verb(item)),
   };
 }
 
@@ -136,4 +157,38 @@ function pair(item: unknown): QuestionItem {
     question: typeof question === 'string' || typeof question === 'number' ? question : '',
     answer: typeof p['answer'] === 'string' ? p['answer'] : '',
   };
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+const isText = (value: unknown): value is string => text(value) !== undefined;
+const isPerson = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) < PERSON_COUNT;
+
+/**
+ * A verb with the fields of its opened view kept only where they can be shown: six forms,
+ * texts, positions 0 to 5. Without six forms it keeps none of them and shows as a plain row.
+ */
+function verb(item: unknown): VerbItem {
+  const { present, irregular, example, exampleTranslation, guide, ...rest } = pair(
+    item,
+  ) as unknown as Record<string, unknown>;
+  const result = rest as unknown as VerbItem;
+  if (!Array.isArray(present) || present.length !== PERSON_COUNT || !present.every(isText)) {
+    return result;
+  }
+  result.present = present;
+  if (isObject(irregular)) {
+    result.irregular = {
+      kinds: listOf(irregular['kinds']).filter(isText),
+      forms: listOf(irregular['forms']).filter(isPerson),
+      note: text(irregular['note']) ?? '',
+    };
+  }
+  if (isText(example)) {
+    result.example = example;
+    if (isText(exampleTranslation)) result.exampleTranslation = exampleTranslation;
+  }
+  if (isText(guide)) result.guide = guide;
+  return result;
 }

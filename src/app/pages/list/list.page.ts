@@ -18,6 +18,7 @@ import { Icon } from '../../ui/icon';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
+import { VerbDetails } from './verb-details';
 
 /** One vocabulary subject as the word list shows it. */
 export interface WordListEntry {
@@ -44,7 +45,7 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
  */
 @Component({
   selector: 'page-list',
-  imports: [Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar],
+  imports: [Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar, VerbDetails],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +76,8 @@ export class ListPage {
   readonly searchVerb = signal('');
   /** Position of the first verb of the latest page requested. */
   readonly start = signal(0);
+  /** The verbs opened to show their present tense; they stay open through searches. */
+  readonly openVerbs = signal<ReadonlySet<VerbItem>>(new Set());
 
   groups: Level[] | undefined;
 
@@ -152,6 +155,16 @@ export class ListPage {
 
   speakWord(text: PairValue): void {
     this.data.speakWord(text);
+  }
+
+  /** A verb row speaks its infinitive and opens or closes the verb's present tense. */
+  tapVerb(verb: VerbItem): void {
+    this.speakWord(verb.answer);
+    this.openVerbs.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(verb)) next.add(verb);
+      return next;
+    });
   }
 
   selectList(name: unknown): void {
