@@ -75,10 +75,7 @@ async function openSubject(page, s) {
 }
 
 const announced = (page, text) =>
-  page.waitForFunction(
-    (t) => document.querySelector('.app-announcer')?.textContent === t,
-    text,
-  );
+  page.waitForFunction((t) => document.querySelector('.app-announcer')?.textContent === t, text);
 
 describe('speaking practice', () => {
   const app = appSession();
@@ -146,13 +143,17 @@ describe('speaking practice', () => {
     await details.locator('app-segment [role=tab][data-value="liste"]').click();
     await details.locator('.word-head').nth(1).click();
     const card = details.locator('.word').nth(1);
-    await card.locator('app-say-it').getByRole('button', { name: `قلها: ${word}` }).waitFor();
+    await card
+      .locator('app-say-it')
+      .getByRole('button', { name: `قلها: ${word}` })
+      .waitFor();
     // A closed card offers nothing to say.
     assert.equal(await details.locator('.word').first().locator('app-say-it').count(), 0);
 
     await page.evaluate(() => (window.__hearing = { error: 'not-allowed' }));
     await card.getByRole('button', { name: `قلها: ${word}` }).click();
-    const refused = 'لا يمكن الاستماع دون إذن الميكروفون. اسمح به في إعدادات الجهاز ثم حاول مرة أخرى.';
+    const refused =
+      'لا يمكن الاستماع دون إذن الميكروفون. اسمح به في إعدادات الجهاز ثم حاول مرة أخرى.';
     await card.getByText(refused).waitFor();
     await announced(page, refused);
 
