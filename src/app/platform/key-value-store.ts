@@ -20,17 +20,24 @@ export type StoredValue =
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<unknown>;
   abstract set(key: string, value: StoredValue): Promise<void>;
+  /**
+   * The stored texts of every key `wanted` picks, in one request: a start-up read that does not
+   * ask for keys one by one, and sees a value exactly as stored (also one that is not JSON).
+   */
+  abstract readAll(wanted: (key: string) => boolean): Promise<Map<string, string>>;
 }
 
 /** Raw string storage underneath the store; Capacitor Preferences in the app. */
 export interface StringStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 const preferences: StringStorage = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  keys: async () => (await Preferences.keys()).keys,
 };
 
 /** Far longer than any real read or write; past it a request counts as lost. */
@@ -67,6 +74,19 @@ export class QueuedJsonStore extends KeyValueStore {
 
   set(key: string, value: StoredValue): Promise<void> {
     return this.enqueue(`write ${key}`, () => this.storage.set(key, JSON.stringify(value)));
+  }
+
+  readAll(wanted: (key: string) => boolean): Promise<Map<string, string>> {
+    return this.enqueue('read of all progress', async () => {
+      const keys = (await this.storage.keys()).filter(wanted);
+      const texts = await Promise.all(keys.map((key) => this.storage.get(key)));
+      const found = new Map<string, string>();
+      keys.forEach((key, i) => {
+        const text = texts[i];
+        if (typeof text === 'string') found.set(key, text);
+      });
+      return found;
+    });
   }
 
   private enqueue<T>(what: string, work: () => Promise<T>): Promise<T> {

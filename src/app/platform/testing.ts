@@ -25,6 +25,9 @@ export class RecordingLog extends DiagnosticLog {
   }
 }
 
+/** What `failOn` names to make the listing of the stored keys fail. */
+export const KEYS_REQUEST = '(keys)';
+
 /**
  * In-memory strings behind the real queued store. With `hold` on, every request waits until
  * `release` answers it, in any order the test chooses; `failNext` makes requests fail.
@@ -47,6 +50,10 @@ export class MemoryStorage implements StringStorage {
     return this.answer(key, () => {
       this.data.set(key, value);
     });
+  }
+
+  keys(): Promise<string[]> {
+    return this.answer(KEYS_REQUEST, () => [...this.data.keys()]);
   }
 
   /** Answers held requests: all of them, or those at the given positions of `pending`. */

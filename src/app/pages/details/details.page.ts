@@ -9,9 +9,11 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
-import { resultKey } from '../../data/results';
 import { hasArabicLetters } from '../../data/speech-text';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
+import { Favorites } from '../../domain/favorites';
+import { Progress } from '../../domain/progress';
+import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
@@ -25,14 +27,12 @@ export type SubjectGoal = 'learn' | 'exercise' | 'liste';
 
 /** The subject whose slides are its whole course: no exercises, done once seen to the end. */
 const ALPHABET = 'El alfabeto';
-/** A subject without the prompt to start the exercises. */
-const NO_PROMPT = 'Les alphabets';
 
 export const FAVORITE_ADDED = 'تمت إضافته إلى المفضلة';
 /** Shown on the alphabet's last letter when the learner asks for the next one. */
 export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
-type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
+type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
@@ -44,6 +44,8 @@ type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
+  private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
@@ -56,7 +58,6 @@ export class DetailsPage implements OnInit {
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
   readonly key = computed(() => keyPrefix(this.index(), this.subindex()));
   readonly showTabs = computed(() => this.subject().trans !== ALPHABET);
-  readonly showPrompt = computed(() => this.subject().trans !== NO_PROMPT);
 
   readonly subjectGoal = signal<SubjectGoal>('learn');
   /** Position of the current slide; only the two arrows move it. */
@@ -86,7 +87,7 @@ export class DetailsPage implements OnInit {
   /** Word cards whose answer is shown, by position. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
 
-  readonly exercises: { title: string; slot: number; launch: Launch }[] = [
+  readonly exercises: { title: string; slot: ExerciseSlot; launch: Launch }[] = [
     { title: 'عربي/اسباني', slot: 0, launch: (items, slot) => this.prepareArabicQuiz(items, slot) },
     { title: 'اسباني/عربي', slot: 1, launch: (items, slot) => this.prepareFrenshQuiz(items, slot) },
     {
@@ -100,20 +101,33 @@ export class DetailsPage implements OnInit {
   private readonly toggling = new Set<number>();
 
   ngOnInit(): void {
-    this.data.getScore(this.key());
+    void this.progress.load();
     this.analytics.logEvent('details page');
     this.buildLearn();
     if (this.subject().showAds) this.startAds();
   }
 
-  /** The card's score, or undefined until the store has answered. */
-  score(slot: number): number | undefined {
-    return this.data.wordstests()[resultKey(this.key(), slot)];
+  /** Where the result of an exercise of this subject goes. */
+  target(slot: ExerciseSlot): ResultTarget {
+    return { kind: 'exercise', level: this.index(), subject: this.subindex(), slot };
   }
 
-  scoreText(slot: number): string {
-    const score = this.score(slot);
-    return score === undefined ? '%' : `% ${score}`;
+  /** The card's last score: "%" alone until the store has answered, 0 for one never done. */
+  scoreText(slot: ExerciseSlot): string {
+    if (!this.progress.known()) return '%';
+    return `% ${this.progress.lastOf(this.target(slot)) ?? 0}`;
+  }
+
+  /** "الأفضل n %" when the best differs from the last score; empty otherwise. */
+  bestText(slot: ExerciseSlot): string {
+    const best = this.progress.bestOf(this.target(slot));
+    const last = this.progress.lastOf(this.target(slot));
+    return best === undefined || best === last ? '' : `الأفضل ${best} %`;
+  }
+
+  /** An exercise once done perfectly keeps its mark, whatever the retries after. */
+  done(slot: ExerciseSlot): boolean {
+    return this.progress.bestOf(this.target(slot)) === 100;
   }
 
   onSegment(goal: SubjectGoal): void {
@@ -144,7 +158,7 @@ export class DetailsPage implements OnInit {
       } else {
         this.alphabetDone.set(true);
         // The alphabet's only score: its slides seen to the end.
-        void this.data.saveResult(this.key(), 0, 100);
+        void this.progress.save(this.target(0), 100);
       }
       return;
     }
@@ -179,11 +193,11 @@ export class DetailsPage implements OnInit {
     const code = favoriteCode(key, position);
     try {
       if (add) {
-        await this.data.favoriteFilm(code, word);
+        await this.favorites.add(code, word);
         this.setStar(position, true);
         this.presentToast();
       } else {
-        await this.data.unfavoriteFilm(code);
+        await this.favorites.remove(code);
         this.setStar(position, false);
       }
     } catch {
@@ -205,26 +219,26 @@ export class DetailsPage implements OnInit {
     });
   }
 
-  prepareArabicQuiz(items: QuestionItem[], slot: number): Promise<void> {
+  prepareArabicQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.prepareWordsQuestions(items, slot, 'question', 'answer', true, false);
   }
 
-  prepareFrenshQuiz(items: QuestionItem[], slot: number): Promise<void> {
+  prepareFrenshQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.prepareWordsQuestions(items, slot, 'answer', 'question', true, true);
   }
 
-  prepareListeningQuiz(items: QuestionItem[], slot: number): Promise<void> {
+  prepareListeningQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true);
   }
 
   /** The dictation exercise; not offered on this screen yet. */
-  prepareWritingQuiz(items: QuestionItem[], slot: number): Promise<void> {
+  prepareWritingQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true, true);
   }
 
   async prepareWordsQuestions(
     items: QuestionItem[],
-    slot: number,
+    slot: ExerciseSlot,
     questionField: PairField,
     answerField: PairField,
     showMeText: boolean,
@@ -235,8 +249,7 @@ export class DetailsPage implements OnInit {
       () => (writing ? import('../writing/writing.page').then((m) => m.WritingPage) : QuizPage),
       {
         questions: this.data.makeQuiz(items, questionField, answerField),
-        keyToSave: this.key(),
-        indexToSave: slot,
+        target: this.target(slot),
         showMeText,
         showMeAudio,
       },
@@ -259,7 +272,7 @@ export class DetailsPage implements OnInit {
 
   /** Marks the slide it was asked for, even if the learner has moved on meanwhile. */
   private askFavorite(position: number): void {
-    this.data.isFavorite(favoriteCode(this.key(), position)).then(
+    this.favorites.has(favoriteCode(this.key(), position)).then(
       (is) => this.setStar(position, is),
       () => undefined,
     );

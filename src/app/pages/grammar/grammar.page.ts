@@ -13,7 +13,8 @@ import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { spokenSentence } from '../../data/speech-text';
-import { GRAMMAR_KIND } from '../../data/store-keys';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
@@ -41,6 +42,7 @@ export type Mark = 'right' | 'wrong';
 })
 export class GrammarPage implements OnInit {
   readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
@@ -49,9 +51,8 @@ export class GrammarPage implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly test = input.required<TestEntry<GrammarItem>>();
-  readonly keyToSave = input<string>(GRAMMAR_KIND);
-  /** Accepted for callers that pass it; the key is made of `keyToSave` and the test's id. */
-  readonly indexToSave = input<unknown>();
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
 
   /** The entry's own list; shuffled in place, so every `set` must notify. */
   readonly questions = signal<GrammarItem[]>([], { equal: () => false });
@@ -87,7 +88,6 @@ export class GrammarPage implements OnInit {
     return list;
   });
 
-  private keyTosave = GRAMMAR_KIND as string;
   private leaving = false;
 
   constructor() {
@@ -95,7 +95,6 @@ export class GrammarPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.keyTosave = this.keyToSave();
     // No copy: the entry held by the data service keeps the order this run asks in.
     this.questions.set(this.test().test);
     this.change();
@@ -186,7 +185,7 @@ export class GrammarPage implements OnInit {
     this.result.set(result);
     focusAfterRender(this.host, this.injector);
     // The test's card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave, this.test().id, result);
+    void this.progress.save(this.target(), result);
   }
 
   /** Back to the tests screen at once; the advertisement covers it when it is ready. */

@@ -10,9 +10,11 @@ import {
   signal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
-import { VOCABULARY_KIND } from '../../data/store-keys';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
+import { hasArabicLetters } from '../../data/speech-text';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
@@ -22,12 +24,10 @@ import { focusAfterRender } from './move-focus';
 
 type Mark = 'right' | 'wrong';
 
-const ARABIC = /[\u0600-\u06ff]/;
-
 /** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
 export function langOf(value: PairValue): 'ar' | 'es' | null {
   if (typeof value === 'number') return null;
-  return ARABIC.test(value) ? 'ar' : 'es';
+  return hasArabicLetters(value) ? 'ar' : 'es';
 }
 
 /** The Spanish side of a question, the one a speaker control reads; none for two Arabic sides. */
@@ -38,8 +38,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
- * The result is stored under the key its opener chose and, once stored, handed back to the
- * opener's in-memory copy (score cache or test list). The end card lists the questions answered
+ * The result goes to the target its opener chose (a practice target stores nothing). The end card lists the questions answered
  * wrong and can start a practice run over them; a practice run stores nothing.
  */
 @Component({
@@ -53,6 +52,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 })
 export class QuizPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -61,19 +61,19 @@ export class QuizPage implements OnInit {
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
-  readonly keyToSave = input('');
-  readonly indexToSave = input(0);
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
-  /** A practice run (favourites): nothing is stored and no card changes. */
-  readonly practice = input(false);
-
   /** What the screen is called: a practice run, a numbered test, or a subject's exercise. */
-  protected readonly screenTitle = computed(() =>
-    this.practice() ? 'تدريب' : this.keyToSave() === VOCABULARY_KIND ? 'اختبار الكلمات' : 'تمرين',
-  );
-
-  readonly keyTosave = computed(() => this.keyToSave());
+  protected readonly screenTitle = computed(() => {
+    const target = this.target();
+    return target.kind === 'practice'
+      ? 'تدريب'
+      : target.kind === 'test'
+        ? 'اختبار الكلمات'
+        : 'تمرين';
+  });
   readonly showText = computed(() => this.showMeText());
   readonly showAudio = computed(() => this.showMeAudio());
 
@@ -200,10 +200,10 @@ export class QuizPage implements OnInit {
     this.result.set(result);
     focusAfterRender(this.host, this.injector);
     // Practice leaves the stored score, and the card, as the last full run left them.
-    if (this.practice() || this.retrying()) return;
+    if (this.retrying()) return;
 
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
+    void this.progress.save(this.target(), result);
   }
 
   /** "أعد الأخطاء": a practice run over the questions just answered wrong. */

@@ -10,6 +10,8 @@ import {
   signal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { percentScore } from '../../data/score';
 import { Analytics } from '../../platform/analytics';
@@ -30,7 +32,7 @@ export function sameAnswer(expected: string, typed: string): boolean {
 
 /**
  * Dictation: each Spanish word is spoken and the learner types it, or reveals it. The score
- * is stored under the exercise key its opener chose and, once stored, put into the score cache.
+ * goes to the exercise its opener chose.
  */
 @Component({
   selector: 'page-writing',
@@ -41,6 +43,7 @@ export function sameAnswer(expected: string, typed: string): boolean {
 })
 export class WritingPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -49,12 +52,11 @@ export class WritingPage implements OnInit {
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
-  readonly keyToSave = input('');
-  readonly indexToSave = input(0);
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
 
-  readonly keyTosave = computed(() => this.keyToSave());
   readonly showText = computed(() => this.showMeText());
   readonly showAudio = computed(() => this.showMeAudio());
 
@@ -170,7 +172,7 @@ export class WritingPage implements OnInit {
     focusAfterRender(this.host, this.injector);
 
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyTosave(), this.indexToSave(), result);
+    void this.progress.save(this.target(), result);
   }
 
   restart(): void {
