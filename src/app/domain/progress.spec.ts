@@ -97,6 +97,7 @@ describe('Progress', () => {
       '%s: a failed write keeps the old score, one log line',
       async (_, target, key) => {
         seed({ [key]: 100 });
+        await progress.load();
         fakes.store.memory.failOn(key);
         expect(await progress.save(target, 90)).toBe(false);
         expect(progress.lastOf(target)).toBe(100);

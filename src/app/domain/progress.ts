@@ -148,7 +148,8 @@ export class Progress {
 
   private async storeOne(key: string, score: number): Promise<boolean> {
     await this.load();
-    await this.keepBest(key, score);
+    // A record that cannot be written stops here: the card keeps both its scores.
+    if (!(await this.keepBest(key, score))) return false;
     try {
       await this.store.set(key, score);
     } catch {
@@ -195,19 +196,24 @@ export class Progress {
     this.known.set(true);
   }
 
-  /** Records a new best, seeding it from the last score if the record did not hold it yet. */
-  private async keepBest(key: string, score: number): Promise<void> {
+  /**
+   * Records a new best, seeding it from the last score if the record did not hold it yet.
+   * False only when the record was to be written and could not be; while the stored record is
+   * unknown it is left alone, and the score goes on without it.
+   */
+  private async keepBest(key: string, score: number): Promise<boolean> {
     const best = Math.max(this.bestOfKey(key) ?? score, score);
-    if (this.recorded().get(key) === best) return;
-    if (!(await this.canWriteBests())) return;
+    if (this.recorded().get(key) === best) return true;
+    if (!(await this.canWriteBests())) return true;
     const next = new Map(this.recorded()).set(key, best);
     const record = { version: 1, best: Object.fromEntries(next) } satisfies BestsRecord;
     try {
       await this.store.set(BESTS_KEY, record);
     } catch {
-      return;
+      return false;
     }
     this.recorded.set(next);
+    return true;
   }
 
   /** An unreadable record is copied aside once before anything is written over it. */

@@ -97,6 +97,7 @@ describe('QueuedJsonStore when platform requests fail', () => {
         set: () => {
           throw new Error('disk I/O error');
         },
+        keys: async () => ['0_1_0'],
       },
       log,
     );

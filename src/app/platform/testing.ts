@@ -6,6 +6,7 @@ import {
   Injectable,
   Provider,
   signal,
+  ɵIS_INCREMENTAL_HYDRATION_ENABLED as IS_INCREMENTAL_HYDRATION_ENABLED,
 } from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads } from './ads';
@@ -245,6 +246,10 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     random: new SeededRandom(seed),
   };
   const providers: Provider[] = [
+    // The app hydrates the home list's defer block incrementally; with no page rendered at
+    // build time in a unit test, only the setting is needed (the whole of hydration would
+    // warn that there is nothing to hydrate).
+    { provide: IS_INCREMENTAL_HYDRATION_ENABLED, useValue: true },
     { provide: DiagnosticLog, useValue: fakes.log },
     { provide: KeyValueStore, useValue: fakes.store },
     { provide: Speech, useValue: fakes.speech },

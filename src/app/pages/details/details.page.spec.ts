@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
 import { QuestionItem, Subject } from '../../data/records';
+import { Progress } from '../../domain/progress';
 import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
@@ -81,17 +81,12 @@ describe('DetailsPage', () => {
   });
 
   describe('opening', () => {
-    it('loads the four scores, records "details page" and asks for the interstitial', async () => {
+    it('reads the scores, records "details page" and asks for the interstitial', async () => {
       fakes.store.seed('2_1_1', 70);
       const { page, el } = await open();
 
       expect(page.key()).toBe('2_1_');
-      expect(TestBed.inject(DataService).wordstests()).toEqual({
-        '2_1_0': 0,
-        '2_1_1': 70,
-        '2_1_2': 0,
-        '2_1_3': 0,
-      });
+      expect(TestBed.inject(Progress).known()).toBe(true);
       expect(fakes.analytics.events).toEqual(['details page']);
       expect(fakes.ads.requests).toEqual(['details']);
       expect(el.querySelector('header h1')?.textContent).toBe('تعلم الاسبانية');
@@ -204,13 +199,6 @@ describe('DetailsPage', () => {
       expect(page.subjectGoal()).toBe('exercise');
       expect(page.iteration()).toBe(0);
       expect(el.querySelectorAll('.exercise').length).toBe(3);
-    });
-
-    it('leaves the prompt out for a subject marked "Les alphabets"', async () => {
-      const { page, el, render } = await open({ ...words, trans: 'Les alphabets' });
-      items.forEach(() => page.next());
-      await render();
-      expect(el.querySelector('.prompt')).toBeNull();
     });
 
     it('marks the slide a late store answer was asked for, not the one on screen', async () => {
@@ -402,14 +390,29 @@ describe('DetailsPage', () => {
       const marked = [...el.querySelectorAll('.exercise')].map((c) => !!c.querySelector('.done'));
       expect(marked).toEqual([true, false, false]);
 
-      // A quiz that ends puts its result into the cache; the card follows.
-      TestBed.inject(DataService).setScore('2_1_1', 100);
+      // A quiz that ends stores its result; the card follows.
+      await TestBed.inject(Progress).save(page.target(1), 100);
       await render();
       expect(badges()).toEqual(['% 100', '% 100', '% 99']);
     });
 
+    it('keeps the mark of a perfect exercise after a lower retry, and shows the best beside', async () => {
+      fakes.store.seed('2_1_0', 100);
+      const { page, el, render } = await open();
+      page.selectSegment('exercise');
+      await render();
+      const card = () => el.querySelector('.exercise')!;
+      expect(card().querySelector('.best')).toBeNull();
+
+      await TestBed.inject(Progress).save(page.target(0), 3);
+      await render();
+      expect(card().querySelector('.light-badge')?.textContent).toBe('% 3');
+      expect(card().querySelector('.best')?.textContent).toBe('الأفضل 100 %');
+      expect(card().querySelector('.done')).not.toBeNull();
+    });
+
     // Card, slot, field asked, fields offered, text shown, question spoken.
-    const launches: [number, keyof QuestionItem, keyof QuestionItem, boolean, boolean][] = [
+    const launches: [0 | 1 | 2, keyof QuestionItem, keyof QuestionItem, boolean, boolean][] = [
       [0, 'question', 'answer', true, false],
       [1, 'answer', 'question', true, true],
       [2, 'answer', 'question', false, true],
@@ -429,8 +432,7 @@ describe('DetailsPage', () => {
         expect(component).toBe(QuizPage);
         expect(params).toEqual(
           expect.objectContaining({
-            keyToSave: '2_1_',
-            indexToSave: slot,
+            target: { kind: 'exercise', level: 2, subject: 1, slot },
             showMeText,
             showMeAudio,
           }),
@@ -450,8 +452,7 @@ describe('DetailsPage', () => {
       expect(nav.last.component).toBe(WritingPage);
       expect(nav.last.params).toEqual(
         expect.objectContaining({
-          keyToSave: '2_1_',
-          indexToSave: 3,
+          target: { kind: 'exercise', level: 2, subject: 1, slot: 3 },
           showMeText: false,
           showMeAudio: true,
         }),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { GrammarPage } from './grammar.page';
@@ -19,7 +20,7 @@ const items = (n: number): GrammarItem[] =>
 describe('GrammarPage', () => {
   let fakes: Fakes;
   let nav: FakeNav;
-  let data: DataService;
+  let progress: Progress;
   let entry: TestEntry<GrammarItem>;
 
   beforeEach(() => {
@@ -30,15 +31,16 @@ describe('GrammarPage', () => {
       providers: [...created.providers, ...provideFakeNav()],
     });
     nav = TestBed.inject(FakeNav);
-    data = TestBed.inject(DataService);
-    entry = { id: 4, note: 20, test: items(13) };
-    data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
+    progress = TestBed.inject(Progress);
+    entry = { id: 4, test: items(13) };
   });
 
-  async function open(test = entry, keyToSave = 'grammar') {
+  const grammar4: ResultTarget = { kind: 'test', test: 'grammar', id: 4 };
+
+  async function open(test = entry, target = grammar4) {
     const fixture = TestBed.createComponent(GrammarPage);
     fixture.componentRef.setInput('test', test);
-    fixture.componentRef.setInput('keyToSave', keyToSave);
+    fixture.componentRef.setInput('target', target);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const page = fixture.componentInstance;
@@ -179,58 +181,26 @@ describe('GrammarPage', () => {
     expect(view().marked).toEqual([]);
   });
 
-  it('stores the score under "grammar" + id and puts it on the entry once it is stored', async () => {
-    fakes.store.memory.hold = true;
+  it('stores the score under its target', async () => {
     const { act } = await open();
     for (let i = 0; i < 7; i++) {
       await act.right();
       if (i < 6) await act.next();
     }
     await act.finish();
-    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
-    fakes.store.memory.release();
     await settle();
     expect(fakes.store.peek('grammar4')).toBe(54);
-    expect([...fakes.store.memory.data.keys()]).toEqual(['grammar4']);
-    // The other test is left alone.
-    expect(data.grammarTests().map((e) => [e.id, e.note])).toEqual([
-      [3, 0],
-      [4, 54],
-    ]);
+    expect(progress.lastOf(grammar4)).toBe(54);
   });
 
-  it.each([
-    ['various', 'various4'],
-    ['sp_vocabulary_test', 'sp_vocabulary_test4'],
-  ])('with the prefix "%s" stores under %s and updates only that list', async (kind, key) => {
-    for (const list of [data.variousTests, data.vocabularyTests]) {
-      list.set([
-        { id: 3, note: 0, test: [] },
-        { id: 4, note: 20, test: [] },
-      ]);
-    }
-    const { act } = await open(entry, kind);
-    for (let i = 0; i < 13; i++) {
-      await act.right();
-      await act.next();
-    }
-    await settle();
-    expect(fakes.store.peek(key)).toBe(100);
-    const lists = { various: data.variousTests, sp_vocabulary_test: data.vocabularyTests };
-    for (const [name, list] of Object.entries(lists)) {
-      expect(list().map((e) => e.note)).toEqual(name === kind ? [0, 100] : [0, 20]);
-    }
-    expect(data.grammarTests().map((e) => e.note)).toEqual([0, 20]);
-  });
-
-  it('keeps the old score on the entry when the write fails, and shows the result', async () => {
+  it('keeps the old score when the write fails, and shows the result', async () => {
     fakes.store.memory.failOn('grammar4');
     const { act, view } = await open();
     await act.wrong();
     await act.finish();
     await settle();
     expect(view().end).toBe('0 %');
-    expect(data.grammarTests()[1].note).toBe(20);
+    expect(progress.lastOf(grammar4)).toBeUndefined();
     expect(fakes.log.lines).toEqual([expect.stringContaining('write grammar4 failed')]);
   });
 
@@ -259,7 +229,7 @@ describe('GrammarPage', () => {
     await settle();
     expect(nav.pops).toBe(1);
     expect(fakes.store.memory.data.size).toBe(0);
-    expect(data.grammarTests()[1].note).toBe(20);
+    expect(progress.lastOf(grammar4)).toBeUndefined();
     expect(fakes.ads.requests).toEqual([]);
   });
 
@@ -317,7 +287,7 @@ describe('GrammarPage', () => {
       ['', ['soy', 'eres', 'es']],
       ['somos', ['soy', 'eres', 'es', 'somos']],
     ] as const) {
-      const { options, text } = await open({ id: 1, note: 0, test: [{ ...base, choice4 }] });
+      const { options, text } = await open({ id: 1, test: [{ ...base, choice4 }] });
       expect(options().map(text)).toEqual(shown);
     }
   });
@@ -336,7 +306,7 @@ describe('GrammarPage', () => {
       ['not when the item has none', 'right', undefined, null],
       ['not when it is blank', 'wrong', ' \n ', null],
     ] as const)('is shown %s', async (_, answer, hint, shown) => {
-      const { element, act } = await open({ id: 1, note: 0, test: [hinted(hint)] });
+      const { element, act } = await open({ id: 1, test: [hinted(hint)] });
       const shownHint = () => element.querySelector<HTMLElement>('.hint');
       expect(shownHint()).toBeNull();
       await act[answer]();
@@ -346,7 +316,7 @@ describe('GrammarPage', () => {
 
     it('goes away with its question', async () => {
       const test = [hinted('هي هنا.'), hinted('هي هنا.')];
-      const { element, act } = await open({ id: 1, note: 0, test });
+      const { element, act } = await open({ id: 1, test });
       await act.right();
       await act.next();
       expect(element.querySelector('.hint')).toBeNull();

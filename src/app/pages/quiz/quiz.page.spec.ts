@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
+import { Progress } from '../../domain/progress';
+import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { PairValue, QuizQuestion } from '../../data/records';
 import {
   createFakes,
@@ -35,26 +36,35 @@ function generated(n: number): QuizQuestion[] {
 
 interface Params {
   questions: QuizQuestion[];
-  keyToSave: string;
-  indexToSave: number;
+  target: ResultTarget;
   showMeText: boolean;
   showMeAudio: boolean;
-  practice: boolean;
 }
+
+const vocabularyTest = (id: number): ResultTarget => ({
+  kind: 'test',
+  test: 'sp_vocabulary_test',
+  id,
+});
+
+const exercise = (level: number, subject: number, slot: ExerciseSlot): ResultTarget => ({
+  kind: 'exercise',
+  level,
+  subject,
+  slot,
+});
 
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
-  const data = TestBed.inject(DataService);
+  const progress = TestBed.inject(Progress);
   const fixture = TestBed.createComponent(QuizPage);
   const all: Params = {
     questions: vehicles,
-    keyToSave: '0_3_',
-    indexToSave: 1,
+    target: exercise(0, 3, 1),
     showMeText: true,
     showMeAudio: true,
-    practice: false,
     ...params,
   };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
@@ -73,7 +83,7 @@ function open(params: Partial<Params> = {}) {
   const ui = {
     fakes,
     nav,
-    data,
+    progress,
     page,
     el,
     text,
@@ -106,20 +116,16 @@ function open(params: Partial<Params> = {}) {
 describe('QuizPage', () => {
   describe('launch modes', () => {
     const modes = [
-      // exercise, keyToSave, indexToSave, text shown, spoken, stored under
-      ['Arabic to Spanish', '0_3_', 0, true, false, '0_3_0'],
-      ['Spanish to Arabic', '0_3_', 1, true, true, '0_3_1'],
-      ['listening', '1_4_', 2, false, true, '1_4_2'],
-      ['vocabulary test', 'sp_vocabulary_test', 2, true, true, 'sp_vocabulary_test2'],
+      // exercise, target, text shown, spoken, stored under
+      ['Arabic to Spanish', exercise(0, 3, 0), true, false, '0_3_0'],
+      ['Spanish to Arabic', exercise(0, 3, 1), true, true, '0_3_1'],
+      ['listening', exercise(1, 4, 2), false, true, '1_4_2'],
+      ['vocabulary test', vocabularyTest(2), true, true, 'sp_vocabulary_test2'],
     ] as const;
 
     it.each(modes)('%s: shows, speaks and stores as its mode asks', async (...mode) => {
-      const [, keyToSave, indexToSave, showMeText, showMeAudio, key] = mode;
-      const ui = open({ keyToSave, indexToSave, showMeText, showMeAudio });
-      ui.data.vocabularyTests.set([
-        { id: 1, note: 30, test: [] },
-        { id: 2, note: 90, test: [] },
-      ]);
+      const [, target, showMeText, showMeAudio, key] = mode;
+      const ui = open({ target, showMeText, showMeAudio });
       const first = String(ui.page.question());
 
       expect(ui.shownQuestion()).toBe(showMeText ? first : '');
@@ -137,13 +143,7 @@ describe('QuizPage', () => {
       await settle();
 
       expect(ui.fakes.store.peek(key)).toBe(100);
-      if (keyToSave === 'sp_vocabulary_test') {
-        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 100]);
-        expect(ui.data.wordstests()).toEqual({});
-      } else {
-        expect(ui.data.wordstests()).toEqual({ [key]: 100 });
-        expect(ui.data.vocabularyTests().map((t) => t.note)).toEqual([30, 90]);
-      }
+      expect(ui.progress.lastOf(target)).toBe(100);
     });
   });
 
@@ -282,7 +282,7 @@ describe('QuizPage', () => {
     it.each(table)(
       '%i right of %i (ended after %i) scores %i',
       async (right, n, answered, score) => {
-        const ui = open({ questions: generated(n), keyToSave: '2_0_', indexToSave: 0 });
+        const ui = open({ questions: generated(n), target: exercise(2, 0, 0) });
         for (let i = 0; i < answered; i++) {
           ui.answer(i < right);
           if (i === answered - 1 && answered < n) ui.finish();
@@ -291,41 +291,18 @@ describe('QuizPage', () => {
         expect(ui.text(ui.el.querySelector('.end .result'))).toBe(`${score} %`);
         await settle();
         expect(ui.fakes.store.peek('2_0_0')).toBe(score);
-        expect(ui.data.wordstests()['2_0_0']).toBe(score);
+        expect(ui.progress.lastOf(exercise(2, 0, 0))).toBe(score);
       },
     );
 
-    it('replaces an earlier better score, and updates the cache only once the store answers', async () => {
-      const ui = open({ keyToSave: '1_4_', indexToSave: 2 });
+    it('replaces an earlier better score under its key', async () => {
+      const ui = open({ target: exercise(1, 4, 2) });
       ui.fakes.store.seed('1_4_2', 100);
-      ui.data.setScore('1_4_2', 100);
-      ui.fakes.store.memory.hold = true;
       ui.answer(true);
       ui.finish();
       expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
       await settle();
-      expect(ui.data.wordstests()['1_4_2']).toBe(100);
-
-      for (let i = 0; i < 4; i++) {
-        ui.fakes.store.memory.release();
-        await settle();
-      }
       expect(ui.fakes.store.peek('1_4_2')).toBe(25);
-      expect(ui.data.wordstests()['1_4_2']).toBe(25);
-    });
-
-    it('puts a vocabulary test score into its entry once the store has taken it', async () => {
-      const ui = open({ keyToSave: 'sp_vocabulary_test', indexToSave: 7 });
-      ui.data.vocabularyTests.set([{ id: 7, note: 0, test: [] }]);
-      ui.fakes.store.memory.hold = true;
-      ui.answer(true);
-      ui.answer(false);
-      ui.finish();
-      await settle();
-      expect(ui.data.vocabularyTests()[0].note).toBe(0);
-      ui.fakes.store.memory.release();
-      await settle();
-      expect(ui.data.vocabularyTests()[0].note).toBe(25);
     });
 
     const failures: [string, (memory: MemoryStorage) => void][] = [
@@ -343,16 +320,16 @@ describe('QuizPage', () => {
     it.each(failures)(
       'keeps the result on screen when %s, and the card keeps the stored score',
       async (_, fail) => {
-        const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
+        const ui = open({ target: exercise(0, 1, 0) });
         ui.fakes.store.seed('0_1_0', 100);
-        ui.data.setScore('0_1_0', 100);
+        await ui.progress.load();
         fail(ui.fakes.store.memory);
         ui.answer(true);
         ui.finish();
         await settle();
         expect(ui.text(ui.el.querySelector('.end .result'))).toBe('25 %');
         expect(ui.fakes.store.peek('0_1_0')).toBe(100);
-        expect(ui.data.wordstests()).toEqual({ '0_1_0': 100 });
+        expect(ui.progress.lastOf(exercise(0, 1, 0))).toBe(100);
       },
     );
   });
@@ -401,7 +378,7 @@ describe('QuizPage', () => {
       expect(ui.nav.pops).toBe(1);
       expect(ui.fakes.ads.requests).toEqual([]);
       expect(ui.fakes.store.peek('0_3_1')).toBeUndefined();
-      expect(ui.data.wordstests()).toEqual({});
+      expect(ui.progress.lastOf(exercise(0, 3, 1))).toBeUndefined();
     });
   });
 
@@ -435,7 +412,7 @@ describe('QuizPage', () => {
     );
 
     it('"أعد الأخطاء" asks only the mistakes again and stores nothing, the full run keeps its score', async () => {
-      const ui = open({ questions: generated(6), keyToSave: '2_1_', indexToSave: 3 });
+      const ui = open({ questions: generated(6), target: exercise(2, 1, 3) });
       const wrong: PairValue[] = [];
       for (let i = 0; i < 6; i++) {
         if (i % 3 === 0) wrong.push(ui.page.question());
@@ -460,7 +437,7 @@ describe('QuizPage', () => {
       expect(ui.el.querySelector('.end .retry')).toBeNull();
       await settle();
       expect(ui.fakes.store.peek('2_1_3')).toBe(67);
-      expect(ui.data.wordstests()).toEqual({ '2_1_3': 67 });
+      expect(ui.progress.lastOf(exercise(2, 1, 3))).toBe(67);
     });
 
     it.each([
@@ -482,13 +459,8 @@ describe('QuizPage', () => {
       expect(ui.el.querySelector('.end .retry') !== null).toBe(count > 0);
     });
 
-    it.each([
-      ['an exercise', '0_3_'],
-      ['a vocabulary test', 'sp_vocabulary_test'],
-    ])('a practice run of %s stores nothing and changes no card', async (_, keyToSave) => {
-      const ui = open({ practice: true, keyToSave, indexToSave: 1 });
-      ui.data.vocabularyTests.set([{ id: 1, note: 30, test: [] }]);
-      ui.data.setScore('0_3_1', 30);
+    it('a practice run stores nothing', async () => {
+      const ui = open({ target: { kind: 'practice' } });
       for (let i = 0; i < 4; i++) {
         ui.answer(true);
         ui.next();
@@ -496,8 +468,6 @@ describe('QuizPage', () => {
       expect(ui.text(ui.el.querySelector('.end .result'))).toBe('100 %');
       await settle();
       expect(ui.fakes.store.memory.data.size).toBe(0);
-      expect(ui.data.wordstests()).toEqual({ '0_3_1': 30 });
-      expect(ui.data.vocabularyTests()[0].note).toBe(30);
     });
   });
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { QuizQuestion } from '../../data/records';
 import { createFakes, FakeNav, provideFakeNav, settle } from '../../platform/testing';
 import { WritingPage } from './writing.page';
@@ -12,8 +13,7 @@ const words = dictation('el árbol', 'la playa', 'el zumo');
 
 interface Params {
   questions: QuizQuestion[];
-  keyToSave: string;
-  indexToSave: number;
+  target: ResultTarget;
   showMeText: boolean;
   showMeAudio: boolean;
 }
@@ -22,12 +22,11 @@ function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
-  const data = TestBed.inject(DataService);
+  const progress = TestBed.inject(Progress);
   const fixture = TestBed.createComponent(WritingPage);
   const all: Params = {
     questions: words,
-    keyToSave: '0_2_',
-    indexToSave: 3,
+    target: { kind: 'exercise', level: 0, subject: 2, slot: 3 },
     showMeText: false,
     showMeAudio: true,
     ...params,
@@ -55,7 +54,7 @@ function open(params: Partial<Params> = {}) {
   const ui = {
     fakes,
     nav,
-    data,
+    progress,
     page,
     el,
     $,
@@ -279,7 +278,10 @@ describe('WritingPage', () => {
     it.each(table)('%s ended by %s on 8 or fewer scores %i', async (answers, end, score) => {
       const total = end === 'finish' ? 8 : answers.length;
       const list = dictation(...Array.from({ length: total }, (_, i) => `palabra ${i}`));
-      const ui = open({ questions: list, keyToSave: '1_4_', indexToSave: 3 });
+      const ui = open({
+        questions: list,
+        target: { kind: 'exercise', level: 1, subject: 4, slot: 3 },
+      });
       [...answers].forEach((answer, i) => {
         if (answer === '+') ui.act('right');
         else if (answer === 'r') ui.act('reveal');
@@ -293,29 +295,12 @@ describe('WritingPage', () => {
       expect(ui.result()).toBe(`${score} %`);
       await settle();
       expect(ui.fakes.store.peek('1_4_3')).toBe(score);
-      expect(ui.data.wordstests()).toEqual({ '1_4_3': score });
-    });
-
-    it('puts the score into the cache only once the store has taken it', async () => {
-      const ui = open();
-      ui.fakes.store.seed('0_2_3', 100);
-      ui.fakes.store.memory.hold = true;
-      ui.act('reveal');
-      ui.act('finish');
-      expect(ui.result()).toBe('0 %');
-      await settle();
-      expect(ui.data.wordstests()).toEqual({});
-      ui.fakes.store.memory.release();
-      await settle();
-      expect(ui.fakes.store.peek('0_2_3')).toBe(0);
-      expect(ui.data.wordstests()).toEqual({ '0_2_3': 0 });
     });
 
     it.each(['the write only', 'the whole store'])(
-      'when %s fails, the end card shows the result and the card keeps its old score',
+      'when %s fails, the end card shows the result and the card keeps its score',
       async (failing) => {
         const ui = open();
-        ui.data.setScore('0_2_3', 100);
         if (failing === 'the write only') {
           vi.spyOn(ui.fakes.store.memory, 'set').mockRejectedValueOnce(new Error('quota'));
         } else {
@@ -326,7 +311,9 @@ describe('WritingPage', () => {
         await settle();
         expect(ui.result()).toBe('33 %');
         expect(ui.fakes.store.peek('0_2_3')).toBeUndefined();
-        expect(ui.data.wordstests()).toEqual({ '0_2_3': 100 });
+        expect(
+          ui.progress.lastOf({ kind: 'exercise', level: 0, subject: 2, slot: 3 }),
+        ).toBeUndefined();
       },
     );
 
