@@ -93,7 +93,7 @@ export class Favorites {
       this.log.write(`favourites: stored value under ${FAVORITES_KEY} is not a list`);
       return [];
     }
-    return raw;
+    return raw as unknown[];
   }
 
   private serialise<T>(work: () => Promise<T>): Promise<T> {
