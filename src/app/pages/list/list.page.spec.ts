@@ -305,7 +305,7 @@ describe('ListPage', () => {
   describe('view', () => {
     const text = (el: Element | null) => el?.textContent?.trim();
 
-    it('draws subject blocks, skips hidden subjects and speaks the Spanish side', async () => {
+    it('draws subject blocks and speaks the Spanish side', async () => {
       const { fixture, page, fakes } = await open();
       for (let i = 0; i < 6; i++) await load(page, fakes, 'words');
       await fixture.whenStable();
@@ -315,6 +315,7 @@ describe('ListPage', () => {
         'الألوان - Los colores',
         'الجسم -',
         'البيت - La casa',
+        'أمثال - Les Proverbes',
         'الأعداد - Los números',
       ]);
       const rows = [...el.querySelectorAll('.word-list button.word')];

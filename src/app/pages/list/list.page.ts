@@ -32,8 +32,6 @@ export type ListName = 'words' | 'verbs';
 /** Wait before a scrolled-to load appends, so the loader is seen working. */
 export const LOAD_DELAY = 500;
 export const VERB_PAGE = 10;
-/** Subjects that are loaded like the others but never drawn. */
-const HIDDEN_TITLES = new Set(['Les alphabets', 'Les Proverbes']);
 
 /** Lower case on both sides; accents are kept, so "verbo" does not find "Verbó". */
 const matches = (text: string, term: string) => text.toLowerCase().includes(term.toLowerCase());
@@ -101,11 +99,8 @@ export class ListPage {
   );
 
   /** A search that leaves its list empty says so; the list itself stays empty. */
-  readonly noWords = computed(() => this.searchTerm() !== '' && this.visibleWords() === 0);
+  readonly noWords = computed(() => this.searchTerm() !== '' && this.results().length === 0);
   readonly noVerbs = computed(() => this.searchVerb() !== '' && this.selectedVerbs().length === 0);
-  private readonly visibleWords = computed(
-    () => this.results().filter((entry) => !this.isHidden(entry)).length,
-  );
 
   /** Scroll offset of each list, restored when the learner comes back to it. */
   private readonly offsets: Record<ListName, number> = { words: 0, verbs: 0 };
@@ -144,10 +139,6 @@ export class ListPage {
     if (!entry) return;
     this.loadedWords = [...this.loadedWords, entry];
     this.results.update((shown) => [...shown, entry]);
-  }
-
-  isHidden(entry: WordListEntry): boolean {
-    return HIDDEN_TITLES.has(entry.trans);
   }
 
   speakWord(text: PairValue): void {
