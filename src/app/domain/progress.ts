@@ -7,7 +7,7 @@ import { EXERCISE_SLOTS, isScoreKey, ResultTarget, storeKeyOf } from './result-t
 /** The best score of every exercise and test, beside the last one kept under its own key. */
 export const BESTS_KEY = 'best-scores';
 /** Where a best-scores record that could not be read is kept, numbered from 1. */
-export const BESTS_SET_ASIDE_PREFIX = 'best-scores-unreadable-';
+const BESTS_SET_ASIDE_PREFIX = 'best-scores-unreadable-';
 
 /** The stored record: `{ "version": 1, "best": { "0_3_1": 100, "grammar3": 85 } }`. */
 interface BestsRecord {
@@ -17,7 +17,7 @@ interface BestsRecord {
 }
 
 /** The record's bests, or undefined when the text is not a record this build can read. */
-export function readBests(text: string): Map<string, number> | undefined {
+function readBests(text: string): Map<string, number> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);

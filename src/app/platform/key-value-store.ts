@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { DiagnosticLog, describeError } from './log';
-import { BrowserTimer, Timer } from './random';
+import { BrowserTimer, Timer } from './timer';
 
 /** A JSON value as the store keeps it. */
 export type StoredValue =

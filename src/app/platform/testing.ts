@@ -15,7 +15,8 @@ import { BackButton } from './back-button';
 import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
-import { RandomSource, SeededRandom, Timer } from './random';
+import { RandomSource, SeededRandom } from './random';
+import { Timer } from './timer';
 import { Speech } from './speech';
 import { SystemUi } from './system-ui';
 

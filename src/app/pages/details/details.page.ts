@@ -23,7 +23,7 @@ import { TitleBar } from '../../ui/title-bar';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 
-export type SubjectGoal = 'learn' | 'exercise' | 'liste';
+export type SubjectSegment = 'learn' | 'exercise' | 'words';
 
 /** The subject whose slides are its whole course: no exercises, done once seen to the end. */
 const ALPHABET = 'El alfabeto';
@@ -56,14 +56,14 @@ export class DetailsPage implements OnInit {
   readonly subindex = input.required<number>();
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
-  readonly key = computed(() => keyPrefix(this.index(), this.subindex()));
-  readonly showTabs = computed(() => this.subject().trans !== ALPHABET);
+  readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
+  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET);
 
-  readonly subjectGoal = signal<SubjectGoal>('learn');
+  readonly segment = signal<SubjectSegment>('learn');
   /** Position of the current slide; only the two arrows move it. */
-  readonly iteration = signal(0);
+  readonly slideAt = signal(0);
   readonly slide = computed<QuestionItem | undefined>(
-    () => this.subject().questions[this.iteration()],
+    () => this.subject().questions[this.slideAt()],
   );
   /** Favourite mark of every slide, by position. */
   readonly stars = signal<boolean[]>([]);
@@ -72,15 +72,13 @@ export class DetailsPage implements OnInit {
   readonly alphabetDone = signal(false);
   protected readonly alphabetDoneText = ALPHABET_DONE;
   /** "n / N" under the slides. */
-  readonly position = computed(
-    () => `${this.iteration() + 1} / ${this.subject().questions.length}`,
-  );
-  protected readonly segments = computed<SegmentOption<SubjectGoal>[]>(() =>
-    this.showTabs()
+  readonly position = computed(() => `${this.slideAt() + 1} / ${this.subject().questions.length}`);
+  protected readonly segments = computed<SegmentOption<SubjectSegment>[]>(() =>
+    this.hasExercises()
       ? [
           { value: 'learn', label: 'تعلم' },
           { value: 'exercise', label: 'تدرب' },
-          { value: 'liste', label: 'الكلمات' },
+          { value: 'words', label: 'الكلمات' },
         ]
       : [{ value: 'learn', label: 'تعلم' }],
   );
@@ -88,12 +86,20 @@ export class DetailsPage implements OnInit {
   readonly opened = signal<ReadonlySet<number>>(new Set());
 
   readonly exercises: { title: string; slot: ExerciseSlot; launch: Launch }[] = [
-    { title: 'عربي/اسباني', slot: 0, launch: (items, slot) => this.prepareArabicQuiz(items, slot) },
-    { title: 'اسباني/عربي', slot: 1, launch: (items, slot) => this.prepareFrenshQuiz(items, slot) },
+    {
+      title: 'عربي/اسباني',
+      slot: 0,
+      launch: (items, slot) => this.startArabicToSpanish(items, slot),
+    },
+    {
+      title: 'اسباني/عربي',
+      slot: 1,
+      launch: (items, slot) => this.startSpanishToArabic(items, slot),
+    },
     {
       title: 'الاستماع',
       slot: 2,
-      launch: (items, slot) => this.prepareListeningQuiz(items, slot),
+      launch: (items, slot) => this.startListening(items, slot),
     },
   ];
 
@@ -104,7 +110,7 @@ export class DetailsPage implements OnInit {
     void this.progress.load();
     this.analytics.logEvent('details page');
     this.buildLearn();
-    if (this.subject().showAds) this.startAds();
+    if (this.subject().showAds) this.requestInterstitial();
   }
 
   /** Where the result of an exercise of this subject goes. */
@@ -130,30 +136,30 @@ export class DetailsPage implements OnInit {
     return this.progress.bestOf(this.target(slot)) === 100;
   }
 
-  onSegment(goal: SubjectGoal): void {
-    if (goal !== this.subjectGoal()) this.selectSegment(goal);
+  onSegment(goal: SubjectSegment): void {
+    if (goal !== this.segment()) this.selectSegment(goal);
   }
 
   /** Shows a segment, built anew. */
-  selectSegment(goal: SubjectGoal): void {
-    if (goal !== 'learn' && !this.showTabs()) return;
-    this.subjectGoal.set(goal);
-    this.iteration.set(0);
+  selectSegment(goal: SubjectSegment): void {
+    if (goal !== 'learn' && !this.hasExercises()) return;
+    this.segment.set(goal);
+    this.slideAt.set(0);
     if (goal === 'learn') this.buildLearn();
-    if (goal === 'liste') this.opened.set(new Set());
+    if (goal === 'words') this.opened.set(new Set());
   }
 
   prev(): void {
-    if (this.iteration() === 0) return;
+    if (this.slideAt() === 0) return;
     this.alphabetDone.set(false);
-    this.iteration.update((i) => i - 1);
-    this.speakWord(this.subject().questions[this.iteration()].answer);
+    this.slideAt.update((i) => i - 1);
+    this.speakWord(this.subject().questions[this.slideAt()].answer);
   }
 
   next(): void {
     const items = this.subject().questions;
-    if (this.iteration() >= items.length - 1) {
-      if (this.showTabs()) {
+    if (this.slideAt() >= items.length - 1) {
+      if (this.hasExercises()) {
         this.promptVisible.set(true);
       } else {
         this.alphabetDone.set(true);
@@ -162,10 +168,10 @@ export class DetailsPage implements OnInit {
       }
       return;
     }
-    this.iteration.update((i) => i + 1);
-    const at = this.iteration();
+    this.slideAt.update((i) => i + 1);
+    const at = this.slideAt();
     this.speakWord(items[at].answer);
-    this.askFavorite(at);
+    this.readStar(at);
   }
 
   speakWord(text: string | number): void {
@@ -187,15 +193,20 @@ export class DetailsPage implements OnInit {
   }
 
   /** Adds or removes the favourite of the slide at `position`; its star follows the store. */
-  async favorite(word: QuestionItem, key: string, position: number, add: boolean): Promise<void> {
+  async toggleFavorite(
+    word: QuestionItem,
+    prefix: string,
+    position: number,
+    add: boolean,
+  ): Promise<void> {
     if (this.toggling.has(position)) return;
     this.toggling.add(position);
-    const code = favoriteCode(key, position);
+    const code = favoriteCode(prefix, position);
     try {
       if (add) {
         await this.favorites.add(code, word);
         this.setStar(position, true);
-        this.presentToast();
+        this.showSavedToast();
       } else {
         await this.favorites.remove(code);
         this.setStar(position, false);
@@ -207,7 +218,7 @@ export class DetailsPage implements OnInit {
     }
   }
 
-  presentToast(): void {
+  showSavedToast(): void {
     this.toasts.show(FAVORITE_ADDED, 2000);
   }
 
@@ -219,24 +230,24 @@ export class DetailsPage implements OnInit {
     });
   }
 
-  prepareArabicQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'question', 'answer', true, false);
+  startArabicToSpanish(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'question', 'answer', true, false);
   }
 
-  prepareFrenshQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', true, true);
+  startSpanishToArabic(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', true, true);
   }
 
-  prepareListeningQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true);
+  startListening(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', false, true);
   }
 
   /** The dictation exercise; not offered on this screen yet. */
-  prepareWritingQuiz(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true, true);
+  startDictation(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', false, true, true);
   }
 
-  async prepareWordsQuestions(
+  async startExercise(
     items: QuestionItem[],
     slot: ExerciseSlot,
     questionField: PairField,
@@ -257,22 +268,22 @@ export class DetailsPage implements OnInit {
     );
   }
 
-  startAds(): void {
+  requestInterstitial(): void {
     this.ads.showInterstitial('details').catch(() => undefined);
   }
 
   /** The learn segment as at opening: first slide, outline stars, prompt hidden. */
   private buildLearn(): void {
-    this.iteration.set(0);
+    this.slideAt.set(0);
     this.promptVisible.set(false);
     this.alphabetDone.set(false);
     this.stars.set(this.subject().questions.map(() => false));
-    if (this.subject().questions.length) this.askFavorite(0);
+    if (this.subject().questions.length) this.readStar(0);
   }
 
   /** Marks the slide it was asked for, even if the learner has moved on meanwhile. */
-  private askFavorite(position: number): void {
-    this.favorites.has(favoriteCode(this.key(), position)).then(
+  private readStar(position: number): void {
+    this.favorites.has(favoriteCode(this.prefix(), position)).then(
       (is) => this.setStar(position, is),
       () => undefined,
     );

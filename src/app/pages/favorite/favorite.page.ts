@@ -42,11 +42,11 @@ export class FavoritePage {
   readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
   constructor() {
-    this.initializeItems();
+    this.refresh();
     inject(Analytics).logEvent('favorite-page');
   }
 
-  initializeItems(): void {
+  refresh(): void {
     // A failing read is logged by the store; the screen keeps what it showed.
     this.favorites.load().catch(() => undefined);
   }
@@ -60,7 +60,7 @@ export class FavoritePage {
   }
 
   /** No confirmation: the card goes once the store has answered. */
-  unfavorite(entry: FavoriteEntry): void {
+  remove(entry: FavoriteEntry): void {
     this.favorites.remove(entry.code).catch(() => undefined);
   }
 

@@ -64,28 +64,28 @@ export class TestsPage {
     { value: 'grammar', label: 'القواعد' },
   ];
 
-  readonly whichTest = signal<TestSegment>('words');
+  readonly segment = signal<TestSegment>('words');
   readonly vocabularyTests = signal<TestEntry<QuestionItem>[]>([]);
   readonly grammarTests = signal<TestEntry<GrammarItem>[]>([]);
 
   /** The cards of the chosen segment, each with its scores and the screen its "ابدأ" opens. */
   readonly cards = computed(() =>
-    this.whichTest() === 'words'
+    this.segment() === 'words'
       ? this.vocabularyTests().map((entry) =>
           this.card(entry, VOCABULARY_KIND, () => this.startVocabularyTest(entry)),
         )
       : this.grammarTests().map((entry) =>
-          this.card(entry, GRAMMAR_KIND, () => this.startGrammarQuiz(entry)),
+          this.card(entry, GRAMMAR_KIND, () => this.startGrammarTest(entry)),
         ),
   );
 
   constructor() {
     void this.progress.load();
-    void this.initializeItems();
+    void this.readTests();
   }
 
   /** Runs once per run: the tab keeps this screen. */
-  async initializeItems(): Promise<void> {
+  async readTests(): Promise<void> {
     const content = await this.data.getContent();
     if (!content) return;
     this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
@@ -93,7 +93,7 @@ export class TestsPage {
   }
 
   chooseSegment(value: unknown): void {
-    if (value === 'words' || value === 'grammar') this.whichTest.set(value);
+    if (value === 'words' || value === 'grammar') this.segment.set(value);
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; fresh questions at every start. */
@@ -108,7 +108,7 @@ export class TestsPage {
     return this.nav.open(() => QuizPage, params, 'tests');
   }
 
-  startGrammarQuiz(entry: TestEntry<GrammarItem>): Promise<boolean> {
+  startGrammarTest(entry: TestEntry<GrammarItem>): Promise<boolean> {
     return this.nav.open(
       () => GrammarPage,
       { test: entry, target: target(GRAMMAR_KIND, entry.id) },
