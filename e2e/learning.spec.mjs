@@ -174,6 +174,8 @@ describe('learning road, what practice gives back', () => {
     const done = page.locator('page-home .level').nth(0).locator('.level-done');
     const card = (details) => details.locator('.exercise[data-exercise="0"]');
     await subjectRow(page, 0, s).waitFor();
+    // The app is running once the continue card is drawn from the stored scores.
+    await page.locator('page-home button.continue').waitFor();
 
     // A perfect run first.
     const details = await openSubject(page, s);
