@@ -77,7 +77,7 @@ export class QueuedJsonStore extends KeyValueStore {
   }
 
   readAll(wanted: (key: string) => boolean): Promise<Map<string, string>> {
-    return this.enqueue('read of all progress', async () => {
+    return this.enqueue('read of all keys', async () => {
       const keys = (await this.storage.keys()).filter(wanted);
       const texts = await Promise.all(keys.map((key) => this.storage.get(key)));
       const found = new Map<string, string>();
