@@ -64,7 +64,7 @@ export class Progress {
 
   /** Last stored score by store key; keys never stored are absent. */
   private readonly last = signal<ReadonlyMap<string, number>>(new Map());
-  /** Best scores as recorded under BESTS_KEY (the last scores may be higher: see `best`). */
+  /** Best scores as recorded under BESTS_KEY (a last score may be higher: see `bestOfKey`). */
   private readonly recorded = signal<ReadonlyMap<string, number>>(new Map());
   /** Set once the stored scores have been read (or their read has failed). */
   readonly known = signal(false);
