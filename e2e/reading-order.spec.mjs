@@ -107,7 +107,7 @@ describe('reading order', () => {
     await details.locator('.slide').waitFor();
     await reads(page, 'subject-slides');
 
-    await details.locator('app-segment [role=tab][data-value="liste"]').click();
+    await details.locator('app-segment [role=tab][data-value="words"]').click();
     await details.locator('.word-head').first().click();
     await details.locator('.word-say').waitFor();
     await reads(page, 'subject-words');

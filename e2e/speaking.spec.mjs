@@ -140,7 +140,7 @@ describe('speaking practice', () => {
     const { page, errors, context } = await app.open({ init: recogniserStandIn });
     await subjectRow(page, 0, s).waitFor();
     const details = await openSubject(page, s);
-    await details.locator('app-segment [role=tab][data-value="liste"]').click();
+    await details.locator('app-segment [role=tab][data-value="words"]').click();
     await details.locator('.word-head').nth(1).click();
     const card = details.locator('.word').nth(1);
     await card
@@ -171,7 +171,7 @@ describe('speaking practice', () => {
     await subjectRow(page, 0, s).waitFor();
     const details = await openSubject(page, s);
     await details.locator('.slide .answer').waitFor();
-    await details.locator('app-segment [role=tab][data-value="liste"]').click();
+    await details.locator('app-segment [role=tab][data-value="words"]').click();
     await details.locator('.word-head').first().click();
     await details.locator('.word-say').waitFor();
     assert.equal(await page.getByRole('button', { name: /^قلها/ }).count(), 0);

@@ -35,6 +35,7 @@ describe('Voice', () => {
     ['قطة', ['es-ES', 'arn-CL'], undefined],
   ])('%j with voices %j is spoken with %s', async (text, voices, lang) => {
     make(voices);
+    await voice.voices();
     voice.speak(text);
     await settle();
     expect(fakes.speech.spoken).toEqual(lang ? [{ text, lang }] : []);
@@ -42,11 +43,18 @@ describe('Voice', () => {
 
   it('tells once that another Spanish voice speaks', async () => {
     make(['es-US', 'en-GB']);
+    await voice.voices();
     voice.speak('hola');
     voice.speak('adiós');
     await settle();
     expect(fakes.speech.spoken.map((u) => u.lang)).toEqual(['es-US', 'es-US']);
     expect(toasts).toEqual([OTHER_SPANISH_NOTICE]);
+  });
+
+  it('speaks es-ES at once while the voices are still being looked up', () => {
+    make(['es-MX']);
+    voice.speak('hola');
+    expect(fakes.speech.spoken).toEqual([{ text: 'hola', lang: 'es-ES' }]);
   });
 
   it('never gives the Spanish voice a line with Arabic letters', async () => {
@@ -103,5 +111,75 @@ describe('Voice', () => {
     voice.speak('hola');
     await settle();
     expect(fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
+  });
+
+  describe('as the screens use it', () => {
+    beforeEach(() => make(['es-ES']));
+
+    describe('speak', () => {
+      it('speaks with the Spanish voice, numbers as digits, and logs a failure', async () => {
+        voice.speak('el gato');
+        voice.speak(2000000);
+        fakes.speech.fail = true;
+        voice.speak('hola');
+        await settle();
+        expect(fakes.speech.spoken).toEqual([
+          { text: 'el gato', lang: 'es-ES' },
+          { text: '2000000', lang: 'es-ES' },
+          { text: 'hola', lang: 'es-ES' },
+        ]);
+        expect(fakes.log.lines).toEqual(['eroor spoken synthesis-failed']);
+      });
+
+      it.each<[string, string[], string | undefined]>([
+        // text, device voices, voice it is spoken with (none: not spoken)
+        ['el gato', ['es-ES'], 'es-ES'],
+        ['el gato', ['es-ES', 'ar-SA'], 'es-ES'],
+        ['قطة', ['es-ES', 'ar-SA'], 'ar-SA'],
+        ['قطة', ['ar'], 'ar'],
+        ['el gato = قطة', ['es-ES', 'ar-EG'], 'ar-EG'],
+        ['قطة', ['es-ES'], undefined],
+        ['قطة', ['es-ES', 'arn-CL'], undefined],
+        ['قطة', [], undefined],
+      ])('%j with voices %j is spoken with %s', async (text, voices, lang) => {
+        fakes.speech.languages = voices;
+        voice.speak(text);
+        await settle();
+        expect(fakes.speech.spoken).toEqual(lang ? [{ text, lang }] : []);
+      });
+
+      it('logs a device without an Arabic voice once, and goes on speaking Spanish', async () => {
+        for (const text of ['قطة', 'كلب', 'el perro']) {
+          voice.speak(text);
+          await settle();
+        }
+        expect(fakes.speech.texts).toEqual(['el perro']);
+        expect(fakes.log.lines).toEqual([
+          'speech: no Arabic voice on this device; Arabic texts are not spoken',
+        ]);
+      });
+
+      it('speaks an Arabic text whose voice was still being looked up only if nothing came after', async () => {
+        fakes.speech.languages = ['es-ES', 'ar-SA'];
+        voice.speak('قطة');
+        voice.speak('el gato');
+        await settle();
+        expect(fakes.speech.texts).toEqual(['el gato']);
+      });
+
+      it.each([
+        [{}, 1],
+        [{ slow: false }, 1],
+        [{ slow: true }, 0.6],
+      ])('with %j speaks at rate %d', async (options, rate) => {
+        fakes.speech.languages = ['es-ES', 'ar-SA'];
+        voice.speak('el gato', options);
+        voice.speak(7, options);
+        await settle();
+        voice.speak('قطة', options);
+        await settle();
+        expect(fakes.speech.rates).toEqual([rate, rate, rate]);
+      });
+    });
   });
 });

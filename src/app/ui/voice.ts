@@ -47,16 +47,23 @@ export class Voice {
   readonly canInstallVoices = this.speech.platform === 'android';
 
   private choice?: Promise<VoiceChoice>;
+  /** The voices once looked up: from then on a tap speaks at once. */
+  private known?: VoiceChoice;
   /** Counts the texts asked for, so that a late voice lookup does not talk over a newer one. */
   private turn = 0;
   private otherSpanishTold = false;
   private arabicHintTold = false;
+  private noArabicLogged = false;
 
-  /** The voices to speak with, looked up once (again after a failed lookup). */
+  /**
+   * The voices to speak with, looked up once (again after a failed lookup). A screen with
+   * words to speak asks as it opens, so that its first tap finds them known.
+   */
   voices(): Promise<VoiceChoice> {
     this.choice ??= this.speech.voiceLanguages().then(
       (tags) => {
         const choice = chooseVoices(tags, this.settings.speechLocale);
+        this.known = choice;
         this.arabicVoice.set(choice.arabic !== undefined);
         return choice;
       },
@@ -72,32 +79,42 @@ export class Voice {
 
   /** Speaks a word or sentence: Spanish (and numbers) in Spanish, Arabic only in Arabic. */
   speak(text: string | number, options: SpeakOptions = {}): void {
-    this.turn++;
     const words = String(text);
     if (!hasArabicLetters(words)) {
       this.speakSpanish(words, options);
       return;
     }
-    const turn = this.turn;
+    const turn = ++this.turn;
+    if (this.known?.arabic) {
+      this.speakArabic(words, options, this.known);
+      return;
+    }
+    // Looked up again where there was no Arabic voice: one may have been added meanwhile.
+    if (this.known) this.choice = undefined;
     // An Arabic text waits for the lookup: if the learner has asked for something else
     // meanwhile, that one is spoken instead.
-    this.speakWith(words, options, (choice) => (turn === this.turn ? choice.arabic : null));
+    void this.voices().then((choice) => {
+      if (turn === this.turn) this.speakArabic(words, options, choice);
+    });
   }
 
-  /** Speaks Spanish only: a text with Arabic letters (a translation line) is never sent. */
+  /**
+   * Speaks Spanish only: a text with Arabic letters (a translation line) is never sent. Until
+   * the voices are known, with es-ES at once (the tap's moment is kept).
+   */
   speakSpanish(text: string, options: SpeakOptions = {}): void {
     this.turn++;
     if (hasArabicLetters(text)) {
       this.log.write('speech: a text with Arabic letters is not given to the Spanish voice');
       return;
     }
-    this.speakWith(text, options, (choice) => {
-      if (choice.otherSpanish && !this.otherSpanishTold) {
-        this.otherSpanishTold = true;
-        this.toasts.show(OTHER_SPANISH_NOTICE, NOTICE_MS);
-      }
-      return choice.spanish;
-    });
+    const choice = this.known;
+    if (!choice) void this.voices();
+    if (choice?.otherSpanish && !this.otherSpanishTold) {
+      this.otherSpanishTold = true;
+      this.toasts.show(OTHER_SPANISH_NOTICE, NOTICE_MS);
+    }
+    this.say(text, choice?.spanish ?? this.settings.speechLocale, options);
   }
 
   /**
@@ -117,26 +134,18 @@ export class Voice {
       .catch((error: unknown) => this.log.write('speech: voice install ' + describeError(error)));
   }
 
-  /**
-   * Speaks with the voice `pick` chooses (null: no longer wanted). Every text waits for the
-   * same lookup, so texts are spoken in the order asked for, each cutting off the one before.
-   */
-  private speakWith(
-    text: string,
-    options: SpeakOptions,
-    pick: (choice: VoiceChoice) => string | null | undefined,
-  ): void {
-    const rate = options.slow ? SLOW_RATE : NORMAL_RATE;
-    void this.voices().then((choice) => {
-      const lang = pick(choice);
-      if (lang === null) return;
-      if (lang === undefined) {
-        this.log.write('speech: no voice for this text on this device; it is not spoken');
-        return;
-      }
-      this.speech
-        .speak(text, lang, rate)
-        .catch((error: unknown) => this.log.write('eroor spoken ' + describeError(error)));
-    });
+  private speakArabic(text: string, options: SpeakOptions, choice: VoiceChoice): void {
+    if (choice.arabic) {
+      this.say(text, choice.arabic, options);
+    } else if (!this.noArabicLogged) {
+      this.noArabicLogged = true;
+      this.log.write('speech: no Arabic voice on this device; Arabic texts are not spoken');
+    }
+  }
+
+  private say(text: string, lang: string, options: SpeakOptions): void {
+    this.speech
+      .speak(text, lang, options.slow ? SLOW_RATE : NORMAL_RATE)
+      .catch((error: unknown) => this.log.write('eroor spoken ' + describeError(error)));
   }
 }

@@ -20,6 +20,7 @@ import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 
@@ -44,6 +45,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
   private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
@@ -175,7 +177,7 @@ export class DetailsPage implements OnInit {
   }
 
   speakWord(text: string | number): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   /** A note's lines (how it sounds, an example, its meaning), each in its own direction. */
@@ -189,7 +191,7 @@ export class DetailsPage implements OnInit {
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */
   speakSlowly(text: string | number): void {
-    this.data.speakWord(text, { slow: true });
+    this.voice.speak(text, { slow: true });
   }
 
   /** Adds or removes the favourite of the slide at `position`; its star follows the store. */

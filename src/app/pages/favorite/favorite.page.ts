@@ -9,6 +9,7 @@ import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
 import { NearEnd } from '../../ui/near-end';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 
 /** Cards drawn at first, and added each time the learner scrolls near the end. */
 export const FAVORITE_SLICE = 20;
@@ -28,6 +29,7 @@ export const PRACTICE_MIN = 4;
 })
 export class FavoritePage {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
 
@@ -56,7 +58,7 @@ export class FavoritePage {
   }
 
   speakWord(entry: FavoriteEntry): void {
-    this.data.speakWord(entry.word.answer);
+    this.voice.speak(entry.word.answer);
   }
 
   /** No confirmation: the card goes once the store has answered. */

@@ -18,6 +18,7 @@ import { Icon } from '../../ui/icon';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 import { VerbDetails } from './verb-details';
 
 /** One vocabulary subject as the word list shows it. */
@@ -50,6 +51,7 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
 })
 export class ListPage {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly timer = inject(Timer);
   private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
@@ -145,7 +147,7 @@ export class ListPage {
   }
 
   speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   /** A verb row speaks its infinitive and opens or closes the verb's present tense. */

@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { hasArabicLetters } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
@@ -23,6 +22,7 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
+import { Voice } from '../../ui/voice';
 
 type Mark = 'right' | 'wrong';
 
@@ -53,7 +53,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
   host: { dir: 'ltr' },
 })
 export class QuizPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
@@ -111,12 +111,12 @@ export class QuizPage implements OnInit {
   }
 
   protected speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   protected speakSlowly(): void {
     const current = this.run().current();
-    if (current) this.data.speakWord(current.question, { slow: true });
+    if (current) this.voice.speak(current.question, { slow: true });
   }
 
   protected choose(option: PairValue): void {

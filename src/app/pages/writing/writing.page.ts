@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { Progress } from '../../domain/progress';
 import { ResultTarget } from '../../domain/result-target';
 import { PairValue, QuizQuestion } from '../../data/records';
@@ -22,6 +21,7 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 
 /**
  * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
@@ -46,7 +46,7 @@ export function sameAnswer(expected: string, typed: string): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WritingPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
@@ -90,7 +90,7 @@ export class WritingPage implements OnInit {
   }
 
   protected speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   protected onType(event: Event): void {
