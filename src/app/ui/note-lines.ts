@@ -14,8 +14,8 @@ import { Voice } from './voice';
   template: `
     @for (line of lines(); track $index) {
       @if (line.spanish) {
-        <span class="note-line spanish">
-          <span class="line-text" lang="es" dir="ltr">{{ line.text }}</span>
+        <span class="example">
+          <span class="note-line" lang="es" dir="auto">{{ line.text }}</span>
           <span class="line-controls">
             <button
               type="button"
@@ -47,14 +47,14 @@ import { Voice } from './voice';
     .note-line {
       display: block;
     }
-    .spanish {
+    .example {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
       justify-content: center;
       column-gap: 0.25rem;
     }
-    .line-text {
+    .example .note-line {
       min-width: 0;
       overflow-wrap: break-word;
     }

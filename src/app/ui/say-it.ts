@@ -131,6 +131,8 @@ export class SpeakingNotes {
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Its lines are Arabic, wherever it sits (the slides are laid out left to right).
+  host: { dir: 'rtl' },
 })
 export class SayIt {
   private readonly recognizer = inject(SpeechRecognizer);

@@ -322,9 +322,9 @@ describe('DetailsPage', () => {
 
       heads()[1].click();
       await render();
-      expect([...el.querySelectorAll('.word-body')].map((b) => b.textContent?.trim())).toEqual([
-        'el ordenador',
-      ]);
+      expect(
+        [...el.querySelectorAll('.word-body .word-say')].map((b) => b.textContent?.trim()),
+      ).toEqual(['el ordenador']);
 
       page.selectSegment('exercise');
       page.selectSegment('words');
@@ -465,6 +465,65 @@ describe('DetailsPage', () => {
       const second = page.startArabicToSpanish(items, 0);
       await Promise.all([first, second]);
       expect(nav.pushed.length).toBe(1);
+    });
+  });
+
+  describe('with a screen reader, and saying the words', () => {
+    it('does not speak over a screen reader as the slides move; a tap still speaks', async () => {
+      fakes.screenReader.on.set(true);
+      const { page, el, render } = await open();
+      page.next();
+      page.next();
+      page.prev();
+      await render();
+      expect(spokenTexts()).toEqual([]);
+      el.querySelector<HTMLElement>('.play-half button.play')?.click();
+      await render();
+      expect(spokenTexts()).toEqual(['el coche']);
+    });
+
+    it('counts a word said and understood as a right answer, on a slide and a word card', async () => {
+      fakes.recognizer.answers = [
+        { kind: 'heard', alternatives: ['la kasa'] },
+        { kind: 'heard', alternatives: ['el perro'] },
+        { kind: 'heard', alternatives: ['el ordenador'] },
+      ];
+      const { page, el, render } = await open();
+      const say = () => el.querySelector<HTMLElement>('app-say-it button.say')!;
+      say().click();
+      await until(() => !!el.querySelector('[data-outcome]'));
+      await render();
+      expect(el.querySelector('.say-outcome .verdict')?.textContent).toBe('فهمتك');
+      await until(() => fakes.store.peek('review-memory-v1') !== undefined);
+      const cards = () =>
+        Object.keys((fakes.store.peek('review-memory-v1') as { cards: object }).cards);
+      expect(cards()).toEqual([expect.stringMatching(/^2\.1\./)]);
+
+      say().click();
+      await until(
+        () => el.querySelector('[data-outcome]')?.getAttribute('data-outcome') !== 'understood',
+      );
+      await render();
+      expect(el.querySelector('.say-outcome .verdict')?.textContent).toBe('لم أفهم، حاول مرة أخرى');
+
+      page.selectSegment('words');
+      await render();
+      page.showAnswer(3);
+      await render();
+      say().click();
+      await until(() => cards().length === 2);
+      expect(cards()).toHaveLength(2);
+      // Nothing under the scores' and favourites' keys.
+      expect([...fakes.store.memory.data.keys()].filter((k) => k !== 'review-memory-v1')).toEqual(
+        [],
+      );
+    });
+
+    it('offers no "قلها" where the device cannot recognise speech', async () => {
+      fakes.recognizer.available = false;
+      const { el, render } = await open();
+      await render();
+      expect(el.querySelector('app-say-it button')).toBeNull();
     });
   });
 });

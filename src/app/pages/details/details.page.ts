@@ -9,15 +9,19 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
-import { hasArabicLetters } from '../../data/speech-text';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Favorites } from '../../domain/favorites';
+import { REVIEW_MEMORY } from '../../domain/review/review-memory';
+import { wordKey } from '../../domain/review/word-key';
 import { Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
+import { ScreenReader } from '../../platform/screen-reader';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
+import { NoteLines } from '../../ui/note-lines';
+import { SayIt } from '../../ui/say-it';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
 import { Voice } from '../../ui/voice';
@@ -38,7 +42,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, Segment, TitleBar],
+  imports: [Icon, NoteLines, SayIt, Segment, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,6 +56,8 @@ export class DetailsPage implements OnInit {
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly toasts = inject(Toasts);
+  private readonly screenReader = inject(ScreenReader);
+  private readonly review = inject(REVIEW_MEMORY);
 
   readonly subject = input.required<Subject>();
   readonly index = input.required<number>();
@@ -109,6 +115,8 @@ export class DetailsPage implements OnInit {
   private readonly toggling = new Set<number>();
 
   ngOnInit(): void {
+    // Known before the first tap, so that the first word is spoken with the right voice.
+    void this.voice.voices();
     void this.progress.load();
     this.analytics.logEvent('details page');
     this.buildLearn();
@@ -155,7 +163,7 @@ export class DetailsPage implements OnInit {
     if (this.slideAt() === 0) return;
     this.alphabetDone.set(false);
     this.slideAt.update((i) => i - 1);
-    this.speakWord(this.subject().questions[this.slideAt()].answer);
+    this.speakOnArrival(this.subject().questions[this.slideAt()].answer);
   }
 
   next(): void {
@@ -172,7 +180,7 @@ export class DetailsPage implements OnInit {
     }
     this.slideAt.update((i) => i + 1);
     const at = this.slideAt();
-    this.speakWord(items[at].answer);
+    this.speakOnArrival(items[at].answer);
     this.readStar(at);
   }
 
@@ -180,13 +188,25 @@ export class DetailsPage implements OnInit {
     this.voice.speak(text);
   }
 
-  /** A note's lines (how it sounds, an example, its meaning), each in its own direction. */
-  protected noteLines(text: string): string[] {
-    return text.split('\n');
+  /**
+   * A slide speaks its word as it comes, unless a screen reader is on: it reads the slide
+   * itself, and the two would talk over each other. The learner's own taps always speak.
+   */
+  private speakOnArrival(text: string | number): void {
+    if (!this.screenReader.on()) this.speakWord(text);
   }
 
-  protected isSpanishLine(line: string): boolean {
-    return !hasArabicLetters(line);
+  /** The Spanish side, as the learner says it. */
+  protected spanishOf(item: QuestionItem): string {
+    return String(item.answer);
+  }
+
+  /** A word said and understood counts as a right answer in the review memory. */
+  protected understood(item: QuestionItem): void {
+    if (!this.hasExercises() || String(item.question).trim() === '') return;
+    this.review
+      .grade(wordKey(this.index(), this.subindex(), item), 'good')
+      .catch(() => undefined);
   }
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */
