@@ -1,5 +1,10 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 
+export const RIGHT_ANSWER = 'إجابة صحيحة';
+export const WRONG_ANSWER = 'إجابة خاطئة';
+/** The end score as it is read out: "النتيجة 80 %". */
+export const scoreMessage = (score: number) => `النتيجة ${score} %`;
+
 /** How long the region stays empty before a message, so a repeated one is read again. */
 const GAP_MS = 100;
 
@@ -23,6 +28,11 @@ export class Announcer {
     region.setAttribute('aria-atomic', 'true');
     doc.body.append(region);
     this.region = region;
+  }
+
+  /** A choice of a quiz: right or wrong (the right card is marked on screen). */
+  answered(right: boolean): void {
+    this.announce(right ? RIGHT_ANSWER : WRONG_ANSWER);
   }
 
   /** Has `message` read out, after what is being read; the newest message wins. */

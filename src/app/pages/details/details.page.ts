@@ -204,9 +204,7 @@ export class DetailsPage implements OnInit {
   /** A word said and understood counts as a right answer in the review memory. */
   protected understood(item: QuestionItem): void {
     if (!this.hasExercises() || String(item.question).trim() === '') return;
-    this.review
-      .grade(wordKey(this.index(), this.subindex(), item), 'good')
-      .catch(() => undefined);
+    this.review.grade(wordKey(this.index(), this.subindex(), item), 'good').catch(() => undefined);
   }
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */

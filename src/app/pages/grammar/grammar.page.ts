@@ -24,6 +24,7 @@ import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
 import { Voice } from '../../ui/voice';
+import { Announcer } from '../../ui/announcer';
 
 /** How an option card is marked once its question has been answered. */
 export type Mark = 'right' | 'wrong';
@@ -51,6 +52,7 @@ export function hintOf(item: GrammarItem): string | null {
 })
 export class GrammarPage implements OnInit {
   private readonly voice = inject(Voice);
+  private readonly announcer = inject(Announcer);
   private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
@@ -111,6 +113,7 @@ export class GrammarPage implements OnInit {
     const run = this.run();
     const item = run.current();
     if (item && run.answer(choice, choice === item.answer)) {
+      this.announcer.answered(choice === item.answer);
       focusMovesAfterRender(this.host, this.injector);
     }
   }

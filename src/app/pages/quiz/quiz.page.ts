@@ -23,6 +23,7 @@ import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
 import { Voice } from '../../ui/voice';
+import { Announcer } from '../../ui/announcer';
 
 type Mark = 'right' | 'wrong';
 
@@ -54,6 +55,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 })
 export class QuizPage implements OnInit {
   private readonly voice = inject(Voice);
+  private readonly announcer = inject(Announcer);
   private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
@@ -81,6 +83,11 @@ export class QuizPage implements OnInit {
   protected readonly questionLang = computed(() => langOf(this.run().current()?.question ?? ''));
   /** The listening exercise: the question is only heard. */
   protected readonly listening = computed(() => this.showMeAudio() && !this.showMeText());
+  /** An Arabic question gets a speaker only where the device has an Arabic voice. */
+  protected readonly arabicVoice = computed(() => this.voice.arabic() === true);
+  /** How to add an Arabic voice, told once, on a device without one. */
+  protected readonly voiceHint = signal<string | null>(null);
+  protected readonly canInstallVoices = this.voice.canInstallVoices;
   protected readonly langOf = langOf;
   protected readonly spanishSide = spanishSide;
 
@@ -88,6 +95,13 @@ export class QuizPage implements OnInit {
 
   ngOnInit(): void {
     this.begin(new QuizRun(this.questions(), this.shuffle));
+    void this.voice.voices().then(() => {
+      if (this.questionLang() === 'ar') this.voiceHint.set(this.voice.arabicHint() ?? null);
+    });
+  }
+
+  protected installVoices(): void {
+    this.voice.installVoices();
   }
 
   private begin(run: QuizRun<QuizQuestion, PairValue>): void {
@@ -123,6 +137,7 @@ export class QuizPage implements OnInit {
     const run = this.run();
     const current = run.current();
     if (current && run.answer(option, option === current.answer)) {
+      this.announcer.answered(option === current.answer);
       focusMovesAfterRender(this.host, this.injector);
     }
   }
