@@ -112,25 +112,41 @@ function problemsOnScreen(layerSelector) {
   }
   if (document.documentElement.scrollWidth > width + 1) problems.push('the page scrolls sideways');
 
-  // Controls neither cut off at an edge nor laid over one another.
-  const controlsShown = roots
-    .flatMap((root) => [...root.querySelectorAll(controls)])
-    .filter((el) => shown(el) && !el.closest('.toast-region'));
-  const boxes = controlsShown.map((el) => ({ el, rect: el.getBoundingClientRect() }));
-  for (const { el, rect } of boxes) {
-    if (rect.left < -1 || rect.right > width + 1) {
-      problems.push(
-        `control outside the viewport (${Math.round(rect.left)} to ${Math.round(rect.right)} of ${width}): ${name(el)}`,
-      );
+  // Controls neither cut off at an edge nor laid over one another (each as far as its
+  // scrolling boxes let it show: a row scrolled under the tab bar is not on screen).
+  const visibleRect = (el) => {
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+      top = Math.max(top, clip.top);
+      bottom = Math.min(bottom, clip.bottom);
     }
-  }
-  for (let i = 0; i < boxes.length; i++) {
-    for (let j = i + 1; j < boxes.length; j++) {
-      const [a, b] = [boxes[i], boxes[j]];
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-      const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (x > 1 && y > 1) problems.push(`controls overlap: ${name(a.el)} and ${name(b.el)}`);
+    return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : undefined;
+  };
+  for (const root of roots) {
+    const boxes = [...root.querySelectorAll(controls)]
+      .filter((el) => shown(el))
+      .map((el) => ({ el, rect: visibleRect(el), whole: el.getBoundingClientRect() }))
+      .filter((box) => box.rect);
+    for (const { el, whole } of boxes) {
+      if (whole.left < -1 || whole.right > width + 1) {
+        problems.push(
+          `control outside the viewport (${Math.round(whole.left)} to ${Math.round(whole.right)} of ${width}): ${name(el)}`,
+        );
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (x > 1 && y > 1) problems.push(`controls overlap: ${name(a.el)} and ${name(b.el)}`);
+      }
     }
   }
 
@@ -159,9 +175,10 @@ function problemsOnScreen(layerSelector) {
     }
   }
 
-  // In a running quiz the first option is in view without scrolling.
+  // In a running quiz the first option is in view without scrolling (once answered, the
+  // screen scrolls to the moves row).
   const option = layer.querySelector('page-quiz .options .option');
-  if (option && shown(option)) {
+  if (option && shown(option) && !layer.querySelector('page-quiz .moves')) {
     const bar = document.querySelector('nav.tab-bar').getBoundingClientRect();
     const bottom = Math.min(bar.top, window.innerHeight);
     const rect = option.getBoundingClientRect();
