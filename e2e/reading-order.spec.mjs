@@ -57,9 +57,21 @@ function latinOutsideSpanish(layerSelector) {
   return found;
 }
 
-async function reads(page, name) {
+/**
+ * `words` (a quiz's, drawn in a random order) read as "…", so the order of roles is compared
+ * and not the draw.
+ */
+function masked(tree, words) {
+  let out = tree;
+  for (const word of [...words].sort((a, b) => b.length - a.length)) {
+    out = out.replaceAll(`"${word}"`, '"…"').replaceAll(`: ${word}\n`, ': …\n');
+  }
+  return out;
+}
+
+async function reads(page, name, words = []) {
   await settled(page);
-  const tree = await activePage(page).ariaSnapshot();
+  const tree = masked(await activePage(page).ariaSnapshot(), words);
   const unnamed = tree.split('\n').filter((line) => CONTROL.test(line));
   assert.deepEqual(unnamed, [], `${name}: controls read without a name`);
   const latin = await page.evaluate(latinOutsideSpanish, ACTIVE_LAYER);
@@ -116,7 +128,11 @@ describe('reading order', () => {
     await details.locator('.exercise').first().getByRole('button', { name: 'ابدأ' }).click();
     const quiz = page.locator('page-quiz');
     await quiz.locator('.option').first().waitFor();
-    await reads(page, 'quiz');
+    await reads(
+      page,
+      'quiz',
+      items.flatMap((item) => [String(item.question), String(item.answer)]),
+    );
     // Every answer is announced, right or wrong, and so is the end score.
     for (let i = 0; i < items.length; i++) {
       await page.evaluate(() => (document.querySelector('.app-announcer').textContent = ''));

@@ -28,7 +28,7 @@ import { Voice } from './voice';
             <button
               type="button"
               class="icon-button"
-              [attr.aria-label]="'استمع ببطء إلى المثال: ' + line.text"
+              [attr.aria-label]="'استمع إلى المثال ببطء: ' + line.text"
               (click)="voice.speakSpanish(line.text, { slow: true })"
             >
               <app-icon name="footsteps" />
