@@ -189,7 +189,7 @@ export async function openApp(browser, url, options = {}) {
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
   if (options.beforeLoad) await options.beforeLoad(page);
-  await page.goto(url);
+  await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, logs, errors };
 }
 

@@ -131,6 +131,15 @@ export class HomePage {
     });
   }
 
+  /** A tap anywhere in the list: the subject row it landed on, if any, opens. */
+  protected onListTap(event: Event): void {
+    const row = (event.target as Element | null)?.closest?.('[data-subject]');
+    const [index, subindex] = (row?.getAttribute('data-subject') ?? '').split('-').map(Number);
+    const level = this.levels().find((l) => l.index === index);
+    const subject = level?.rows[subindex];
+    if (level && subject) void this.openSubject(level, subject);
+  }
+
   /** Opens a subject with its own record from the course, read by then or read now. */
   async openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
     const groups = this.groups().length ? this.groups() : await this.readCourse();
