@@ -2,7 +2,7 @@
 // screen that is not in place yet.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appSession, settled, shippedContent, subjectRow } from './harness.mjs';
+import { appSession, selectTab, settled, shippedContent, subjectRow } from './harness.mjs';
 
 const content = shippedContent();
 
@@ -59,4 +59,86 @@ describe('taps around start-up', () => {
     }
     assert.deepEqual(lost, []);
   });
+});
+
+describe('double taps', () => {
+  const app = appSession();
+
+  /** Two touches at the centre of `locator`, `gap` ms apart, as a quick double tap. */
+  async function doubleTap(page, locator, gap) {
+    await settled(page);
+    const box = await locator.boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(gap);
+    await page.touchscreen.tap(x, y);
+  }
+
+  /** The quiz shown took no answer: nothing coloured. */
+  async function unanswered(page, quiz, label) {
+    await page.locator(`${quiz} .option`).first().waitFor();
+    await settled(page);
+    assert.equal(await page.locator(`${quiz} .option:is(.right, .wrong)`).count(), 0, label);
+  }
+
+  const s = content.groups[0].subjects.findIndex(
+    (subject) =>
+      subject.trans !== 'El alfabeto' &&
+      subject.questions.length >= 4 &&
+      subject.questions.every((item) => typeof item.question === 'string'),
+  );
+  const items = content.groups[0].subjects[s].questions;
+
+  const starts = {
+    "an exercise's": async (page) => {
+      await subjectRow(page, 0, s).click();
+      const details = page.locator('page-details');
+      await details.locator('.slide').waitFor();
+      await details.locator('app-segment [role=tab][data-value="exercise"]').click();
+      return details.locator('.exercise[data-exercise="0"]').getByRole('button', { name: 'ابدأ' });
+    },
+    "a vocabulary test's": async (page) => {
+      await selectTab(page, 'tests');
+      return page.locator('page-tests').getByRole('button', { name: 'ابدأ اختبار 1', exact: true });
+    },
+    "a grammar test's": async (page) => {
+      await selectTab(page, 'tests');
+      const tests = page.locator('page-tests');
+      await tests.locator('app-segment [role=tab][data-value="grammar"]').click();
+      return tests.getByRole('button', { name: 'ابدأ اختبار 1', exact: true });
+    },
+  };
+  const quizOf = { "a grammar test's": 'page-grammar' };
+
+  for (const gap of [60, 130, 200]) {
+    for (const [which, reach] of Object.entries(starts)) {
+      test(`two touches ${gap} ms apart on ${which} "ابدأ" answer nothing`, async () => {
+        const { page, context } = await app.open();
+        await doubleTap(page, await reach(page), gap);
+        await unanswered(page, quizOf[which] ?? 'page-quiz', which);
+        await context.close();
+      });
+    }
+
+    test(`two touches ${gap} ms apart on "أعد الأخطاء" answer nothing`, async () => {
+      const { page, context } = await app.open();
+      await doubleTap(page, await starts["an exercise's"](page), gap);
+      const quiz = page.locator('page-quiz');
+      // One wrong answer, then the end card.
+      await quiz.locator('.option').first().waitFor();
+      const asked = (await quiz.locator('.question-text').textContent()).trim();
+      const item = items.find((i) => i.question.trim() === asked || i.answer.trim() === asked);
+      const right = item.question.trim() === asked ? item.answer.trim() : item.question.trim();
+      const options = (await quiz.locator('.option').allTextContents()).map((t) => t.trim());
+      await quiz
+        .locator('.option')
+        .nth(options.findIndex((o) => o !== right))
+        .click();
+      await quiz.getByRole('button', { name: 'انهاء' }).click();
+      await doubleTap(page, quiz.getByRole('button', { name: 'أعد الأخطاء' }), gap);
+      await unanswered(page, 'page-quiz', '"أعد الأخطاء"');
+      await context.close();
+    });
+  }
 });

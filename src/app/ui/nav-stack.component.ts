@@ -29,6 +29,7 @@ import { NavStack, StackedScreen } from './nav-stack';
         [class.layer-pushed]="i > 0"
         [class.layer-leaving]="screen.leaving"
         [class.layer-hidden]="!shown(i)"
+        [class.layer-entering]="screen.entering"
         [inert]="!shown(i) || screen.leaving"
       >
         <ng-container
@@ -51,6 +52,8 @@ export class NavStackComponent implements OnInit {
 
   constructor() {
     effect(() => this.stack.active.set(this.active()));
+    this.stack.drawn = () =>
+      new Promise((done) => afterNextRender(() => done(), { injector: this.injector }));
     this.stack.focus = (screen, back) =>
       afterNextRender(() => this.moveFocus(screen, back), { injector: this.injector });
   }

@@ -12,6 +12,8 @@ export interface StackedScreen {
   readonly injector: Injector;
   readonly opener: Element | null;
   readonly leaving: boolean;
+  /** Still rising into place, or just redrawn in place: it takes no touch yet. */
+  readonly entering: boolean;
 }
 
 /** Handed to every screen of a stack: closes that screen, and only that one, once. */
@@ -21,6 +23,12 @@ export abstract class ScreenRef {
   abstract readonly shown: Signal<boolean>;
   /** Pops this screen if it is on top and nothing else is moving; false when it did nothing. */
   abstract close(): Promise<boolean>;
+  /**
+   * The screen takes no touch for a moment, as when it was opened: for a screen that redraws
+   * itself in place, so the second touch of a double tap does not land on what replaced the
+   * control tapped.
+   */
+  abstract holdInput(): void;
 }
 
 /** How long a push or pop slides; none when the learner asked for reduced motion. */
@@ -30,7 +38,17 @@ export function transitionTime(): number {
   return reduced ? 0 : 150;
 }
 
+/**
+ * How long a screen just drawn takes no touch, at least: longer than the gap between the two
+ * touches of a double tap, so the second one never lands on the screen the first one opened.
+ */
+export const INPUT_HOLD_MS = 350;
+
 let nextId = 1;
+
+/** Waits `ms`, or one frame when there is nothing to wait for. */
+const sleep = (ms: number): Promise<void> =>
+  new Promise((done) => (ms > 0 ? setTimeout(done, ms) : requestAnimationFrame(() => done())));
 
 /**
  * One tab's navigation stack. A push or a pop runs one at a time: while one is loading or
@@ -45,8 +63,9 @@ export class NavStack {
   /** Whether this stack's tab is shown. */
   readonly active = signal(true);
   /** Set by the stack's view: waits for a slide to end. Replaced in tests. */
-  wait: (ms: number) => Promise<void> = (ms) =>
-    new Promise((done) => (ms > 0 ? setTimeout(done, ms) : requestAnimationFrame(() => done())));
+  wait: (ms: number) => Promise<void> = sleep;
+  /** Answers once the screens as they are now are on the page; set by the stack's view. */
+  drawn: () => Promise<void> = () => Promise.resolve();
   /** Moves focus once a screen is shown; set by the stack's view. */
   focus: (screen: StackedScreen, back: boolean) => void = () => undefined;
 
@@ -80,6 +99,7 @@ export class NavStack {
       const component = await source();
       const screen = this.make(component, inputs, opener);
       this.screens.update((list) => [...list, screen]);
+      this.hold(screen.id);
       await this.wait(transitionTime());
       this.focus(screen, false);
       return true;
@@ -109,6 +129,16 @@ export class NavStack {
     }
   }
 
+  /** Screen `id` takes no touch until it is drawn, has slid into place and INPUT_HOLD_MS passed. */
+  hold(id: number): void {
+    const mark = (entering: boolean) =>
+      this.screens.update((list) => list.map((s) => (s.id === id ? { ...s, entering } : s)));
+    mark(true);
+    void this.drawn()
+      .then(() => sleep(Math.max(transitionTime(), INPUT_HOLD_MS)))
+      .then(() => mark(false));
+  }
+
   protected make(
     component: Type<unknown>,
     inputs: Record<string, unknown>,
@@ -121,11 +151,16 @@ export class NavStack {
       const visible = top?.leaving ? list[list.length - 2] : top;
       return this.active() && visible?.id === id;
     });
-    const ref: ScreenRef = { id, shown, close: () => this.pop(id) };
+    const ref: ScreenRef = {
+      id,
+      shown,
+      close: () => this.pop(id),
+      holdInput: () => this.hold(id),
+    };
     const injector = Injector.create({
       providers: [{ provide: ScreenRef, useValue: ref }],
       parent: this.injector,
     });
-    return { id, component, inputs, injector, opener, leaving: false };
+    return { id, component, inputs, injector, opener, leaving: false, entering: false };
   }
 }

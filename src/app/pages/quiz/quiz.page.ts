@@ -211,6 +211,8 @@ export class QuizPage implements OnInit {
     const mistakes = this.missed();
     if (!this.showEnde() || mistakes.length === 0 || this.leaving) return;
     this.retrying.set(true);
+    // The first question is drawn where the end card was: a double tap must not answer it.
+    this.screen.holdInput();
     this.start(mistakes);
     focusAfterRender(this.host, this.injector);
   }
