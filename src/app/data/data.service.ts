@@ -1,5 +1,4 @@
 import { inject, Injectable, signal, WritableSignal } from '@angular/core';
-import { ContentReader } from '../platform/content-reader';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { DiagnosticLog, describeError } from '../platform/log';
 import { RandomSource } from '../platform/random';
@@ -7,13 +6,11 @@ import { Speech } from '../platform/speech';
 import { APP_SETTINGS } from '../settings';
 import * as builder from './quiz-builder';
 import {
-  Content,
   FavoriteEntry,
   GrammarItem,
   PairField,
   QuestionItem,
   QuizQuestion,
-  readContent,
   TestEntry,
 } from './records';
 import { hasArabicLetters, NORMAL_RATE, SLOW_RATE } from './speech-text';
@@ -55,19 +52,18 @@ const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
 };
 
 /**
- * The hub between screens and the platform: content, speech, favourites, and the state that
- * several screens draw (score cache, test lists, favourites mirror), held in signals.
+ * The hub between screens and the platform: speech, favourites, and the state that several
+ * screens draw (score cache, test lists, favourites mirror), held in signals. The lessons
+ * come from ContentService.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly reader = inject(ContentReader);
   private readonly store = inject(KeyValueStore);
   private readonly speech = inject(Speech);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RandomSource);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly path = this.settings.contentPath;
   /** Last known exercise scores by score key. */
   readonly wordstests = signal<Record<string, number>>({});
   readonly grammarTests = signal<TestEntry<GrammarItem>[]>([]);
@@ -82,18 +78,6 @@ export class DataService {
 
   /** Favourites operations run one after another so that overlapping taps lose nothing. */
   private favoritesQueue: Promise<unknown> = Promise.resolve();
-
-  /** Reads and parses the content file anew; every caller gets its own copy. */
-  async getContent(): Promise<Content | undefined> {
-    try {
-      const content = readContent(JSON.parse(await this.reader.readText(this.path)));
-      if (!content) throw new Error('the content file is not a JSON object');
-      return content;
-    } catch (error) {
-      this.log.write('Une erreur est survenue ' + describeError(error));
-      return undefined;
-    }
-  }
 
   /**
    * Speaks a word or sentence. Spanish (and numbers) with the Spanish voice; a text with Arabic

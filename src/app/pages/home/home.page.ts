@@ -12,6 +12,7 @@ import {
   untracked,
   WritableSignal,
 } from '@angular/core';
+import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { Level } from '../../data/records';
 import { resultKey } from '../../data/results';
@@ -20,6 +21,7 @@ import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ScreenPrefetch } from '../../prefetch';
+import { ContentFailed } from '../../ui/content-failed';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { NavStack, ScreenRef } from '../../ui/nav-stack';
@@ -65,13 +67,14 @@ export function outlineOf(groups: readonly Level[]): Outline[] {
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [Icon, TitleBar],
+  imports: [ContentFailed, Icon, TitleBar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly data = inject(DataService);
+  private readonly content = inject(ContentService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavStack);
   private readonly screen = inject(ScreenRef);
@@ -92,6 +95,8 @@ export class HomePage {
   readonly levels = signal<LevelGroup[]>([]);
   /** Set once the stored scores have been read for the marks. */
   readonly marksKnown = signal(false);
+  /** The lessons could not be read: the list gives way to a line that says so. */
+  protected readonly failed = computed(() => this.content.status() === 'failed');
 
   /** The first unfinished subject in course order: where the "تابع" card leads. */
   readonly nextUp = computed(() => {
@@ -104,18 +109,17 @@ export class HomePage {
   });
 
   private shownBefore = false;
-  private reading: Promise<Level[] | undefined> | undefined;
 
   constructor() {
     const outline = this.state.get(OUTLINE, null);
     if (outline) {
       // Drawn from the outline the page came with; the course itself is read once it is shown.
       this.show(outline);
-      afterNextRender(() => void this.readCourse(), { injector: this.injector });
-    } else {
-      void this.readCourse().then((groups) => {
-        if (groups) this.show(outlineOf(groups));
+      afterNextRender(() => void this.content.ready().then((c) => this.useCourse(c.groups)), {
+        injector: this.injector,
       });
+    } else {
+      void this.content.ready().then((c) => this.useCourse(c.groups));
     }
     // Scores cached by earlier subject screens belong to this run's past.
     this.data.wordstests.set({});
@@ -142,7 +146,7 @@ export class HomePage {
 
   /** Opens a subject with its own record from the course, read by then or read now. */
   async openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
-    const groups = this.groups().length ? this.groups() : await this.readCourse();
+    const groups = this.groups().length ? this.groups() : (await this.content.read())?.groups;
     const subject = groups?.[level.index]?.subjects[row.subindex];
     if (!subject) return false;
     return this.nav.open(
@@ -152,17 +156,10 @@ export class HomePage {
     );
   }
 
-  /** Reads the course once; a failed read is logged and tried again on the next need. */
-  private readCourse(): Promise<Level[] | undefined> {
-    this.reading ??= this.data.getContent().then((content) => {
-      if (!content) {
-        this.reading = undefined;
-        return undefined;
-      }
-      this.groups.set(content.groups);
-      return content.groups;
-    });
-    return this.reading;
+  /** The course once read (at once, or after a retry): drawn here if it was not already. */
+  private useCourse(groups: Level[]): void {
+    this.groups.set(groups);
+    if (!this.levels().length) this.show(outlineOf(groups));
   }
 
   private show(outline: Outline[]): void {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
@@ -6,6 +7,7 @@ import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { ContentFailed } from '../../ui/content-failed';
 import { TitleBar } from '../../ui/title-bar';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
@@ -40,13 +42,15 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
  */
 @Component({
   selector: 'page-tests',
-  imports: [TitleBar, Segment],
+  imports: [ContentFailed, TitleBar, Segment],
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TestsPage {
   readonly data = inject(DataService);
+  /** The lessons: this screen shows nothing of them until they are read. */
+  private readonly lessons = inject(ContentService);
   private readonly nav = inject(NavStack);
 
   // Sixty cards draw their two glyphs as plain paths: cheaper than sixty icon components.
@@ -81,8 +85,7 @@ export class TestsPage {
   async initializeItems(): Promise<void> {
     this.whichTest.set('words');
     this.words.set([]);
-    const content = await this.data.getContent();
-    if (!content) return;
+    const content = await this.lessons.ready();
     // Grammar reads go first; the store answers in request order, so each list ends up in
     // test-number order.
     this.prepareGrammar(content.grammar, GRAMMAR_KIND);
