@@ -142,3 +142,31 @@ describe('double taps', () => {
     });
   }
 });
+
+describe('Escape', () => {
+  const app = appSession();
+
+  test('closes the top screen like back, one screen at a time, and does nothing at a root', async () => {
+    const { page, context } = await app.open();
+    await subjectRow(page, 0, 2).click();
+    await page.locator('page-details .slide').waitFor();
+    await page.locator('page-details app-segment [role=tab][data-value="exercise"]').click();
+    await page.locator('page-details .exercise[data-exercise="0"] .start').click();
+    await page.locator('page-quiz .option').first().waitFor();
+    await settled(page);
+
+    await page.keyboard.press('Escape');
+    await page.locator('page-quiz').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('page-details').count(), 1);
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await page.locator('page-details').waitFor({ state: 'detached' });
+    await settled(page);
+    // At the tab's root: the home stays.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    assert.equal(await page.locator('page-home').count(), 1);
+    assert.equal(await page.locator('#tab-button-learn').getAttribute('aria-selected'), 'true');
+    await context.close();
+  });
+});

@@ -33,6 +33,7 @@ export interface TabEntry {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'closeTop($event)' },
 })
 export class TabsPage {
   // The first tab's screen is part of the start-up bundle; the others load on first use.
@@ -74,7 +75,7 @@ export class TabsPage {
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
   async goBack(): Promise<void> {
     try {
-      const stack = this.stacks().find((s) => s.tab() === this.selected())?.stack;
+      const stack = this.shownStack();
       if (stack?.canGoBack()) {
         // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
         // A press while a screen is sliding in or away does nothing, as a second tap would.
@@ -85,6 +86,18 @@ export class TabsPage {
     } catch (error) {
       this.log.write(`back button: ${describeError(error)}`);
     }
+  }
+
+  /** Escape closes the top screen, as back does; at a tab's root it does nothing. */
+  protected closeTop(event: Event): void {
+    const stack = this.shownStack();
+    if (!stack?.canGoBack() || event.defaultPrevented) return;
+    event.preventDefault();
+    void stack.pop();
+  }
+
+  private shownStack() {
+    return this.stacks().find((s) => s.tab() === this.selected())?.stack;
   }
 
   /** Shows a tab, creating its root screen on the first visit (or the first that loads). */
