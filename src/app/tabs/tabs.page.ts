@@ -14,6 +14,7 @@ import { DiagnosticLog, describeError } from '../platform/log';
 import { ScreenPrefetch } from '../prefetch';
 import { Icon } from '../ui/icon';
 import { NavStackComponent } from '../ui/nav-stack.component';
+import { moveByKey } from '../ui/tab-keys';
 import { TitleBar } from '../ui/title-bar';
 import { ToastOutlet } from '../ui/toast';
 
@@ -119,15 +120,9 @@ export class TabsPage {
     }
   }
 
-  /** Arrow keys move along the tab bar, as in any tab list. */
+  /** Arrow keys, Home and End move along the tab bar, as in any tab list. */
   protected onKey(event: KeyboardEvent): void {
-    const step = { ArrowLeft: 1, ArrowRight: -1 }[event.key as 'ArrowLeft' | 'ArrowRight'];
-    if (!step) return;
-    event.preventDefault();
-    const at = this.tabs.findIndex((t) => t.tab === this.selected());
-    const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
-    void this.visit(next.tab);
-    this.host.nativeElement.querySelector<HTMLElement>(`#tab-button-${next.tab}`)?.focus();
+    moveByKey(event, [...this.host.nativeElement.querySelectorAll<HTMLElement>('nav [role=tab]')]);
   }
 
   private setFailed(tab: string, on: boolean): void {
