@@ -14,6 +14,7 @@ import { DiagnosticLog, describeError } from '../platform/log';
 import { ScreenPrefetch } from '../prefetch';
 import { Icon } from '../ui/icon';
 import { NavStackComponent } from '../ui/nav-stack.component';
+import { Notice } from '../ui/notice';
 import { moveByKey } from '../ui/tab-keys';
 import { TitleBar } from '../ui/title-bar';
 import { ToastOutlet } from '../ui/toast';
@@ -30,7 +31,7 @@ export interface TabEntry {
 /** The tab bar: five tabs, each with its own navigation stack, created on first visit. */
 @Component({
   selector: 'page-tabs',
-  imports: [Icon, NavStackComponent, TitleBar, ToastOutlet],
+  imports: [Icon, NavStackComponent, Notice, TitleBar, ToastOutlet],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,15 +58,17 @@ export class TabsPage {
 
   /** Root screen of each tab once it has been visited; a tab's stack exists from then on. */
   readonly roots = signal<Readonly<Record<string, Type<unknown>>>>({ learn: HomePage });
-  /** Tabs whose screen code could not be loaded: their title bar shows until the next try. */
-  readonly failed = signal<ReadonlySet<string>>(new Set());
+  /**
+   * Tabs chosen whose screen code is not there yet: their title bar shows at once, with a line
+   * that it is loading, or that it could not be loaded and a control to try again.
+   */
+  readonly pending = signal<Readonly<Record<string, 'loading' | 'failed'>>>({});
   readonly selected = signal('learn');
 
   private readonly backButton = inject(BackButton);
   private readonly log = inject(DiagnosticLog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly stacks = viewChildren(NavStackComponent);
-  private readonly loading = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
@@ -106,17 +109,15 @@ export class TabsPage {
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
     this.selected.set(tab);
-    if (this.roots()[tab] || this.loading.has(tab)) return;
-    this.loading.add(tab);
+    if (this.roots()[tab] || this.pending()[tab] === 'loading') return;
+    this.setPending(tab, 'loading');
     try {
       const root = await (entry.root as PageLoader)();
       this.roots.update((roots) => ({ ...roots, [tab]: root }));
-      this.setFailed(tab, false);
+      this.setPending(tab, undefined);
     } catch (error) {
       this.log.write(`tabs: the ${tab} screen could not be loaded: ${describeError(error)}`);
-      this.setFailed(tab, true);
-    } finally {
-      this.loading.delete(tab);
+      this.setPending(tab, 'failed');
     }
   }
 
@@ -125,12 +126,11 @@ export class TabsPage {
     moveByKey(event, [...this.host.nativeElement.querySelectorAll<HTMLElement>('nav [role=tab]')]);
   }
 
-  private setFailed(tab: string, on: boolean): void {
-    this.failed.update((set) => {
-      if (set.has(tab) === on) return set;
-      const next = new Set(set);
-      if (on) next.add(tab);
-      else next.delete(tab);
+  private setPending(tab: string, state: 'loading' | 'failed' | undefined): void {
+    this.pending.update((all) => {
+      const next = { ...all };
+      if (state) next[tab] = state;
+      else delete next[tab];
       return next;
     });
   }

@@ -69,7 +69,14 @@ export class NavStack {
   /** Moves focus once a screen is shown; set by the stack's view. */
   focus: (screen: StackedScreen, back: boolean) => void = () => undefined;
 
+  /**
+   * A screen whose code is still on its way ('loading'), or could not be loaded ('failed'):
+   * the stack's view says so, and while it loads further taps are refused.
+   */
+  readonly opening = signal<'loading' | 'failed' | undefined>(undefined);
+
   private busy = false;
+  private failedOpen: (() => Promise<boolean>) | undefined;
 
   get depth(): number {
     return this.screens().length;
@@ -95,8 +102,12 @@ export class NavStack {
     if (this.busy) return false;
     this.busy = true;
     const opener = typeof document === 'undefined' ? null : document.activeElement;
+    this.failedOpen = undefined;
     try {
-      const component = await source();
+      const loaded = source();
+      this.opening.set(loaded instanceof Promise ? 'loading' : undefined);
+      const component = await loaded;
+      this.opening.set(undefined);
       const screen = this.make(component, inputs, opener);
       this.screens.update((list) => [...list, screen]);
       this.hold(screen.id);
@@ -105,10 +116,17 @@ export class NavStack {
       return true;
     } catch (error) {
       this.log.write(`${label}: the screen could not be opened: ${describeError(error)}`);
+      this.failedOpen = () => this.open(source, inputs, label);
+      this.opening.set('failed');
       return false;
     } finally {
       this.busy = false;
     }
+  }
+
+  /** Opens again the screen whose code could not be loaded. */
+  retryOpen(): Promise<boolean> {
+    return this.failedOpen?.() ?? Promise.resolve(false);
   }
 
   /** Closes the top screen (or only screen `id`, when given, if it is the top one). */
