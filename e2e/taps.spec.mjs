@@ -170,3 +170,46 @@ describe('Escape', () => {
     await context.close();
   });
 });
+
+describe('the tab shown, tapped again', () => {
+  const app = appSession();
+
+  test('closes its stack down to its first screen, on every tab', async () => {
+    const { page, context } = await app.open();
+    const opens = {
+      learn: async () => {
+        await subjectRow(page, 0, 2).click();
+        await page.locator('page-details .slide').waitFor();
+        await page.locator('page-details app-segment [role=tab][data-value="exercise"]').click();
+        await page.locator('page-details .exercise[data-exercise="0"] .start').click();
+        await page.locator('page-quiz .option').first().waitFor();
+      },
+      talks: async () => {
+        await page.locator('page-talks button.topic').first().click();
+        await page.locator('page-phrase').waitFor();
+      },
+      tests: async () => {
+        await page
+          .locator('page-tests')
+          .getByRole('button', { name: 'ابدأ اختبار 1', exact: true })
+          .click();
+        await page.locator('#tab-tests page-quiz .option').first().waitFor();
+      },
+    };
+    for (const [tab, open] of Object.entries(opens)) {
+      await selectTab(page, tab);
+      await open();
+      await settled(page);
+      await page.locator(`#tab-button-${tab}`).click();
+      await page.waitForFunction(
+        (name) => document.querySelectorAll(`#tab-${name} app-nav-stack > .layer`).length === 1,
+        tab,
+      );
+      // Tapped again at its root: nothing changes.
+      await page.locator(`#tab-button-${tab}`).click();
+      await settled(page);
+      assert.equal(await page.locator(`#tab-${tab} app-nav-stack > .layer`).count(), 1, tab);
+    }
+    await context.close();
+  });
+});

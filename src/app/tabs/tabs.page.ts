@@ -108,6 +108,11 @@ export class TabsPage {
   async visit(tab: string): Promise<void> {
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
+    // The tab shown, tapped again: back to its first screen.
+    if (tab === this.selected() && this.roots()[tab]) {
+      await this.shownStack()?.popToRoot();
+      return;
+    }
     this.selected.set(tab);
     if (this.roots()[tab] || this.pending()[tab] === 'loading') return;
     this.setPending(tab, 'loading');

@@ -157,6 +157,24 @@ export class NavStack {
       .then(() => mark(false));
   }
 
+  /** Closes every screen above the root at once, as one pop; false when it did nothing. */
+  async popToRoot(): Promise<boolean> {
+    const list = this.screens();
+    if (this.busy || list.length < 2) return false;
+    this.busy = true;
+    try {
+      const top = list[list.length - 1];
+      // Only the top one is seen sliding away; the ones between go with it.
+      this.screens.set([list[0], { ...top, leaving: true }]);
+      await this.wait(transitionTime());
+      this.screens.set([list[0]]);
+      this.focus({ ...list[0], opener: list[1].opener }, true);
+      return true;
+    } finally {
+      this.busy = false;
+    }
+  }
+
   protected make(
     component: Type<unknown>,
     inputs: Record<string, unknown>,

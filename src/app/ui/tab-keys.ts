@@ -35,10 +35,12 @@ export function tabKeyTarget(
 export function moveByKey(event: KeyboardEvent, tabs: readonly HTMLElement[]): boolean {
   const current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
   const dir = current && getComputedStyle(current).direction === 'ltr' ? 'ltr' : 'rtl';
-  const target = tabKeyTarget(event.key, current ? tabs.indexOf(current) : 0, tabs.length, dir);
+  const at = current ? tabs.indexOf(current) : -1;
+  const target = tabKeyTarget(event.key, at, tabs.length, dir);
   if (target === undefined) return false;
   event.preventDefault();
   tabs[target].focus();
-  tabs[target].click();
+  // Home on the first tab, End on the last: already chosen.
+  if (target !== at) tabs[target].click();
   return true;
 }
