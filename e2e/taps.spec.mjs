@@ -213,3 +213,46 @@ describe('the tab shown, tapped again', () => {
     await context.close();
   });
 });
+
+describe('the browser back', () => {
+  const app = appSession();
+
+  const openQuiz = async (page) => {
+    await subjectRow(page, 0, 2).click();
+    await page.locator('page-details .slide').waitFor();
+    await page.locator('page-details app-segment [role=tab][data-value="exercise"]').click();
+    await page.locator('page-details .exercise[data-exercise="0"] .start').click();
+    await page.locator('page-quiz .option').first().waitFor();
+    await settled(page);
+  };
+
+  test('closes one screen per press; a reload starts at home', async () => {
+    const { page, context } = await app.open();
+    await openQuiz(page);
+    await page.goBack();
+    await page.locator('page-quiz').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('page-details').count(), 1);
+    await settled(page);
+    await page.reload();
+    await page.locator('page-home button.row').first().waitFor();
+    assert.equal(await page.locator('page-details').count(), 0);
+    await context.close();
+  });
+
+  test('a screen closed by its own back control takes its entry with it', async () => {
+    const { page, context } = await app.open();
+    const start = page.url();
+    await openQuiz(page);
+    await page.locator('page-quiz app-quiz-bar .back').click();
+    await page.locator('page-quiz').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.locator('page-details app-title-bar .back').click();
+    await page.locator('page-details').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.waitForFunction(() => history.state === null);
+    // At the tab's root, back leaves the page as it always did.
+    await page.goBack();
+    assert.notEqual(page.url(), start);
+    await context.close();
+  });
+});

@@ -1,4 +1,5 @@
 import { computed, Injectable, Injector, inject, Signal, signal, Type } from '@angular/core';
+import { BackButton } from '../platform/back-button';
 import { DiagnosticLog, describeError } from '../platform/log';
 
 /** What a screen opener hands over: the screen's class, or a loader of its code. */
@@ -58,6 +59,7 @@ const sleep = (ms: number): Promise<void> =>
 export class NavStack {
   private readonly log = inject(DiagnosticLog);
   private readonly injector = inject(Injector);
+  private readonly back = inject(BackButton);
 
   readonly screens = signal<readonly StackedScreen[]>([]);
   /** Whether this stack's tab is shown. */
@@ -110,6 +112,7 @@ export class NavStack {
       this.opening.set(undefined);
       const screen = this.make(component, inputs, opener);
       this.screens.update((list) => [...list, screen]);
+      this.back.screenOpened();
       this.hold(screen.id);
       await this.wait(transitionTime());
       this.focus(screen, false);
@@ -139,6 +142,7 @@ export class NavStack {
       this.screens.set([...list.slice(0, -1), { ...top, leaving: true }]);
       await this.wait(transitionTime());
       this.screens.update((now) => now.filter((s) => s.id !== top.id));
+      this.back.screensClosed(1);
       const below = this.screens()[this.screens().length - 1];
       if (below) this.focus({ ...below, opener: top.opener }, true);
       return true;
@@ -168,6 +172,7 @@ export class NavStack {
       this.screens.set([list[0], { ...top, leaving: true }]);
       await this.wait(transitionTime());
       this.screens.set([list[0]]);
+      this.back.screensClosed(list.length - 1);
       this.focus({ ...list[0], opener: list[1].opener }, true);
       return true;
     } finally {
