@@ -42,6 +42,8 @@ export class WebBackButton extends BackButton {
   private pressing = false;
 
   listen(onPress: () => Promise<void>): () => void {
+    // The build's rendering of the start page has no browser.
+    if (typeof window === 'undefined') return () => undefined;
     const handle = () => {
       if (this.own > 0) {
         this.own--;
@@ -51,8 +53,8 @@ export class WebBackButton extends BackButton {
       this.pressing = true;
       void onPress().finally(() => (this.pressing = false));
     };
-    addEventListener('popstate', handle);
-    return () => removeEventListener('popstate', handle);
+    window.addEventListener('popstate', handle);
+    return () => window.removeEventListener('popstate', handle);
   }
 
   async leaveApp(): Promise<void> {
