@@ -112,11 +112,15 @@ describe('reading order', () => {
     );
     await page.reload();
     await subjectRow(page, 0, s).waitFor();
+    // The continue card comes once the scores are read, after the list is drawn.
+    await page.locator('page-home .continue:not(.continue-slot)').waitFor();
     await reads(page, 'home');
 
     await subjectRow(page, 0, s).click();
     const details = page.locator('page-details');
     await details.locator('.slide').waitFor();
+    // The first word is a saved one: its star shows once the favourites are read.
+    await details.locator('.slide .star.gold').waitFor();
     await reads(page, 'subject-slides');
 
     await details.locator('app-segment [role=tab][data-value="words"]').click();
