@@ -21,12 +21,16 @@ export class Announcer {
   constructor() {
     const doc = inject(DOCUMENT);
     if (!doc.body) return;
-    const region = doc.createElement('div');
-    region.className = 'sr-only app-announcer';
-    region.setAttribute('role', 'status');
-    region.setAttribute('aria-live', 'polite');
-    region.setAttribute('aria-atomic', 'true');
-    doc.body.append(region);
+    // One region per page, even if the app (or a test) is started again in it.
+    let region = doc.body.querySelector<HTMLElement>(':scope > .app-announcer');
+    if (!region) {
+      region = doc.createElement('div');
+      region.className = 'sr-only app-announcer';
+      region.setAttribute('role', 'status');
+      region.setAttribute('aria-live', 'polite');
+      region.setAttribute('aria-atomic', 'true');
+      doc.body.append(region);
+    }
     this.region = region;
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../../platform/testing';
 import { BESTS_KEY, Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
+import { RIGHT_ANSWER, scoreMessage, WRONG_ANSWER } from '../../ui/announcer';
 import { ARABIC_VOICE_HINT } from '../../ui/voice';
 import { QuizPage } from './quiz.page';
 
@@ -215,6 +216,20 @@ describe('QuizPage', () => {
   });
 
   describe('answering', () => {
+    it('says each choice, right or wrong, and the end score through the one live region', async () => {
+      const ui = open();
+      const said = () => document.querySelector('.app-announcer')?.textContent ?? '';
+      ui.answer(true);
+      await waitUntil(() => said() === RIGHT_ANSWER);
+      ui.next();
+      ui.answer(false);
+      await waitUntil(() => said() === WRONG_ANSWER);
+      ui.finish();
+      await waitUntil(() => said() === scoreMessage(25));
+      expect(said()).toBe('النتيجة 25 %');
+      expect(document.querySelectorAll('[aria-live]').length).toBe(1);
+    });
+
     it('colours a right choice green and counts it once, ignoring further taps', () => {
       const ui = open();
       expect(ui.moves()).toEqual([]);
