@@ -30,19 +30,25 @@ export class UsageSharing {
     return (this.started ??= this.decide());
   }
 
+  /** Decides again from the store (after an import replaced the learner's answer). */
+  reload(): Promise<void> {
+    this.started = this.decide(true);
+    return this.started;
+  }
+
   /** The learner's switch: applied at once and kept for the next starts. */
   async set(enabled: boolean): Promise<void> {
     this.apply(enabled);
     await this.store.set(USAGE_SHARING_KEY, enabled ? ON : OFF).catch(() => undefined);
   }
 
-  private async decide(): Promise<void> {
+  private async decide(again = false): Promise<void> {
     const [stored, region] = await Promise.all([
       this.store.get(USAGE_SHARING_KEY).catch(() => undefined),
       this.ads.consentRegion(),
     ]);
     // The switch may have been used while the consent step ran: that answer stands.
-    if (this.state() !== undefined) return;
+    if (!again && this.state() !== undefined) return;
     this.apply(stored === ON ? true : stored === OFF ? false : byDefault(region));
   }
 
