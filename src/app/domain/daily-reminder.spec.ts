@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { createDomainFakes, createFakes, FakeReminders, Fakes } from '../platform/testing';
+import { createDomainFakes, createFakes, FakeReminders, Fakes, settle } from '../platform/testing';
 import { DailyReminder, readReminderSettings, REMINDER_KEY } from './daily-reminder';
 import { reminderBody } from './reminder-plan';
-import { REVIEW_MEMORY_KEY } from './review/review-memory';
+import { REVIEW_MEMORY, REVIEW_MEMORY_KEY } from './review/review-memory';
 import { packCard, newCard } from './review/scheduler';
 
 describe('daily reminder', () => {
@@ -66,6 +66,26 @@ describe('daily reminder', () => {
     expect(reminders.scheduled).toEqual([]);
     expect(fakes.store.peek(REMINDER_KEY)).toEqual({ v: 1, on: false, time: '08:00' });
     expect(reminders.prompts).toBe(1);
+  });
+
+  it("follows the memory: a word that joins it counts in the week's reminders soon after", async () => {
+    start();
+    const memory = TestBed.inject(REVIEW_MEMORY);
+    await reminder.turnOn();
+    TestBed.tick();
+    expect(reminders.scheduled[0].body).toBe(reminderBody(0));
+    expect(fakes.timer.pendingCount).toBe(0);
+    await memory.add('a.b');
+    TestBed.tick();
+    expect(reminders.scheduled[0].body).toBe(reminderBody(0));
+    fakes.timer.advance(3000);
+    await settle();
+    expect(reminders.scheduled[0].body).toBe(reminderBody(1));
+
+    await reminder.turnOff();
+    await memory.add('c.d');
+    TestBed.tick();
+    expect(fakes.timer.pendingCount).toBe(0);
   });
 
   it('refused, stays off and says so; stored on without the permission, it shows off', async () => {

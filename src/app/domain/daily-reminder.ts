@@ -1,10 +1,11 @@
 // The learner's daily reminder (Android and iOS): off until they turn it on, at a time they
 // pick, planned a week ahead with each day's due count.
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, effect, inject, Injectable, signal, untracked } from '@angular/core';
 import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DiagnosticLog } from '../platform/log';
 import { Reminders } from '../platform/reminders';
+import { Timer } from '../platform/timer';
 import { planReminders, type ReminderTime } from './reminder-plan';
 import { REVIEW_MEMORY } from './review/review-memory';
 import { setAside } from './set-aside';
@@ -19,6 +20,9 @@ export interface ReminderSettings {
 }
 
 export const DEFAULT_REMINDER: ReminderSettings = { on: false, time: '19:00' };
+
+/** How long after a change of the memory the week is planned again. */
+const FOLLOW_DELAY_MS = 3000;
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -45,6 +49,7 @@ export class DailyReminder {
   private readonly log = inject(DiagnosticLog);
   private readonly clock = inject(Clock);
   private readonly memory = inject(REVIEW_MEMORY);
+  private readonly timer = inject(Timer);
 
   /** False on the web: there is nothing to show. */
   readonly supported = this.reminders.supported;
@@ -61,6 +66,21 @@ export class DailyReminder {
   private writable = true;
   /** One change at a time: each one starts from the settings the one before left. */
   private queue: Promise<unknown> = Promise.resolve();
+  private cancelFollow?: () => void;
+  /** The memory the week was last planned from. */
+  private plannedFrom?: ReadonlyMap<string, unknown>;
+
+  constructor() {
+    if (!this.supported) return;
+    // Answers move words' due days: the week's counts follow, a little after the last answer,
+    // so that a review done at noon does not leave the evening's reminder counting its words.
+    effect(() => {
+      const cards = this.memory.cards();
+      if (cards === this.plannedFrom || !untracked(() => this.state().on)) return;
+      this.cancelFollow?.();
+      this.cancelFollow = this.timer.after(FOLLOW_DELAY_MS, () => void this.replan());
+    });
+  }
 
   /** Reads the stored settings once; later calls wait for the same read. Never rejects. */
   load(): Promise<void> {
@@ -125,9 +145,9 @@ export class DailyReminder {
       return;
     }
     await this.memory.load();
-    const scheduled = await this.reminders.schedule(
-      planReminders(this.memory.cards(), at, this.clock),
-    );
+    const cards = this.memory.cards();
+    this.plannedFrom = cards;
+    const scheduled = await this.reminders.schedule(planReminders(cards, at, this.clock));
     // Scheduling never asks: false means the permission is missing here (or the plugin failed,
     // which it has logged).
     this.notAllowed.set(!scheduled);
