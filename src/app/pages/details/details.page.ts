@@ -29,6 +29,8 @@ export type SubjectSegment = 'learn' | 'exercise' | 'words';
 const ALPHABET = 'El alfabeto';
 
 export const FAVORITE_ADDED = 'تمت إضافته إلى المفضلة';
+/** Shown instead of the slides and the exercises of a subject without a word. */
+export const NO_WORDS = 'لا توجد كلمات في هذا الموضوع بعد';
 /** Shown on the alphabet's last letter when the learner asks for the next one. */
 export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
@@ -57,7 +59,9 @@ export class DetailsPage implements OnInit {
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
   readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
-  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET);
+  /** No word to learn or practise: the screen says so and offers nothing else. */
+  readonly empty = computed(() => this.subject().questions.length === 0);
+  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET && !this.empty());
 
   readonly segment = signal<SubjectSegment>('learn');
   /** Position of the current slide; only the two arrows move it. */
@@ -67,10 +71,13 @@ export class DetailsPage implements OnInit {
   );
   /** Favourite mark of every slide, by position. */
   readonly stars = signal<boolean[]>([]);
+  /** The slide shown is saved: its star is gold and pressed. */
+  protected readonly starred = computed(() => this.stars()[this.slideAt()] === true);
   readonly promptVisible = signal(false);
   /** The alphabet's last letter was passed: the learner is told the letters are done. */
   readonly alphabetDone = signal(false);
   protected readonly alphabetDoneText = ALPHABET_DONE;
+  protected readonly noWordsText = NO_WORDS;
   /** "n / N" under the slides. */
   readonly position = computed(() => `${this.slideAt() + 1} / ${this.subject().questions.length}`);
   protected readonly segments = computed<SegmentOption<SubjectSegment>[]>(() =>
