@@ -2,7 +2,15 @@
 // value that cannot be read, a subject without words, and the star that keeps the focus.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appSession, settled, shippedContent, stored, store, subjectRow } from './harness.mjs';
+import {
+  appSession,
+  selectTab,
+  settled,
+  shippedContent,
+  stored,
+  store,
+  subjectRow,
+} from './harness.mjs';
 
 const content = shippedContent();
 const ALPHABET = 'El alfabeto';
@@ -184,6 +192,39 @@ describe('what the device keeps', () => {
         `focus on the star once it is ${pressed === 'true' ? 'pressed' : 'released'}`,
       );
     }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test("Enter on a favourite card's star keeps the focus in the list", async () => {
+    const { s, items } = pickSubject();
+    const { page, errors, context } = await app.open();
+    await subjectRow(page, 0, s).waitFor();
+    await store(
+      page,
+      'favorites-en',
+      [0, 1].map((i) => ({ code: `favorites_0_${s}_${i}`, word: items[i] })),
+    );
+    await page.reload();
+    await subjectRow(page, 0, s).waitFor();
+    await selectTab(page, 'favorite');
+    const list = page.locator('page-favorite');
+    const stars = list.getByRole('button', { name: 'إزالة من المفضلة' });
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-favorite .favorite-card').length === 2,
+    );
+    await stars.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-favorite .favorite-card').length === 1,
+    );
+    await page.waitForFunction(() =>
+      document.activeElement?.matches('page-favorite .favorite-card button[aria-label]'),
+    );
+    await page.keyboard.press('Enter');
+    await list.locator('.hint').waitFor();
+    await page.waitForFunction(() => document.activeElement?.matches('page-favorite h1'));
+    assert.deepEqual(await stored(page, 'favorites-en'), []);
     assert.deepEqual(errors, []);
     await context.close();
   });
