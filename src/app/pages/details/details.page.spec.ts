@@ -103,7 +103,8 @@ describe('DetailsPage', () => {
       ['the alphabet without letters', { ...alphabet, questions: [] }],
     ])('says a subject with %s has no words yet, and offers no exercise', async (_, subject) => {
       const { el } = await open(subject);
-      expect(el.querySelector('.no-words')?.textContent).toBe(NO_WORDS);
+      expect(el.querySelector('.no-words')?.textContent?.trim()).toBe(NO_WORDS);
+      expect(el.querySelector('.no-words')?.getAttribute('role')).toBe('status');
       expect(el.querySelectorAll('[role=tab], .slide, .arrow, .exercise, .word')).toHaveLength(0);
       expect(el.textContent).not.toContain('/ 0');
     });

@@ -18,6 +18,7 @@ import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
+import { Notice } from '../../ui/notice';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
 import { Toasts } from '../../ui/toast';
@@ -39,7 +40,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, Segment, TitleBar],
+  imports: [Icon, Notice, Segment, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
