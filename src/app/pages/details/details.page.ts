@@ -220,7 +220,7 @@ export class DetailsPage implements OnInit {
         this.setStar(position, false);
       }
     } catch {
-      // The store has logged it; the star stays as it was.
+      // Logged, and told to the learner by the favourites service; the star stays as it was.
     } finally {
       this.toggling.delete(position);
     }
