@@ -4,6 +4,7 @@ import { DailyReminder, readReminderSettings, REMINDER_KEY } from './daily-remin
 import { reminderBody } from './reminder-plan';
 import { REVIEW_MEMORY, REVIEW_MEMORY_KEY } from './review/review-memory';
 import { packCard, newCard } from './review/scheduler';
+import { Unsaved } from './unsaved';
 
 describe('daily reminder', () => {
   let fakes: Fakes;
@@ -117,6 +118,17 @@ describe('daily reminder', () => {
     expect(fakes.store.peek(`${REMINDER_KEY}.unreadable.${Date.parse('2027-01-04T10:00Z')}`)).toBe(
       '{"v":1,',
     );
+  });
+
+  it('says a refused write once, and keeps the choice for this run', async () => {
+    start();
+    const told: string[] = [];
+    TestBed.inject(Unsaved).listen((kind) => told.push(kind));
+    fakes.store.memory.full = true;
+    await reminder.turnOn();
+    expect(told).toEqual(['progress']);
+    expect(reminder.active()).toBe(true);
+    expect(reminders.scheduled).toHaveLength(7);
   });
 
   it('does nothing where reminders do not exist', async () => {

@@ -9,6 +9,7 @@ import { Timer } from '../platform/timer';
 import { planReminders, type ReminderTime } from './reminder-plan';
 import { REVIEW_MEMORY } from './review/review-memory';
 import { setAside } from './set-aside';
+import { Unsaved } from './unsaved';
 
 export const REMINDER_KEY = 'daily-reminder-v1';
 const VERSION = 1;
@@ -50,6 +51,7 @@ export class DailyReminder {
   private readonly clock = inject(Clock);
   private readonly memory = inject(REVIEW_MEMORY);
   private readonly timer = inject(Timer);
+  private readonly unsaved = inject(Unsaved);
 
   /** False on the web: there is nothing to show. */
   readonly supported = this.reminders.supported;
@@ -130,7 +132,8 @@ export class DailyReminder {
     this.state.set(next);
     if (this.writable) {
       const record = { v: VERSION, on: next.on, time: next.time };
-      await this.store.set(REMINDER_KEY, record).catch(() => undefined);
+      // Refused (a full device): said once; the choice still holds for this run.
+      await this.store.set(REMINDER_KEY, record).catch(() => this.unsaved.report('progress'));
     }
     await this.plan();
   }
