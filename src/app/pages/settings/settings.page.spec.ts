@@ -2,8 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { USAGE_SHARING_KEY } from '../../data/store-keys';
 import { REMINDER_KEY } from '../../domain/daily-reminder';
 import { DAILY_GOAL, GOAL_KEY } from '../../domain/goal';
+import { Favorites } from '../../domain/favorites';
 import { Progress } from '../../domain/progress';
 import { exportProgress } from '../../domain/progress-file';
+import { REVIEW_MEMORY, REVIEW_MEMORY_KEY } from '../../domain/review/review-memory';
 import { UsageSharing } from '../../domain/usage-sharing';
 import {
   createDomainFakes,
@@ -208,6 +210,13 @@ describe('SettingsPage', () => {
       store.seed('0_3_1', 85);
       store.seed(GOAL_KEY, { v: 1, goal: 20, base: 20456, days: [] });
       store.seed(USAGE_SHARING_KEY, 'off');
+      store.seed('favorites-en', [
+        { code: 'favorites_0_0_5', word: { question: 'بيت', answer: 'casa' } },
+      ]);
+      store.seed(REVIEW_MEMORY_KEY, {
+        v: 1,
+        cards: { '0.3.abc': [29000000, 3.2, 5.1, 2, 3, 0, 0, 28990000] },
+      });
       return exportProgress(store, new FakeClock(), new RecordingLog());
     }
 
@@ -272,6 +281,7 @@ describe('SettingsPage', () => {
       const { el, button, radio, draw } = await open();
       fakes.store.seed('0_0_0', 40);
       await TestBed.inject(Progress).load();
+      await TestBed.inject(REVIEW_MEMORY).load();
       files.nextPick = await otherPhone();
       button('استيراد التقدم')!.click();
       await draw();
@@ -285,6 +295,12 @@ describe('SettingsPage', () => {
       expect(progress.lastOf({ kind: 'exercise', level: 0, subject: 3, slot: 1 })).toBe(85);
       expect(progress.lastOf({ kind: 'exercise', level: 0, subject: 0, slot: 0 })).toBeUndefined();
       expect(button('مشاركة بيانات الاستخدام')!.getAttribute('aria-checked')).toBe('false');
+      expect(
+        TestBed.inject(Favorites)
+          .entries()
+          .map((e) => e.code),
+      ).toEqual(['favorites_0_0_5']);
+      expect([...TestBed.inject(REVIEW_MEMORY).cards().keys()]).toEqual(['0.3.abc']);
       expect(el.querySelector('[role=group]')).toBeNull();
       expect(line(el)).toBe('عاد تقدمك كما هو في الملف.');
     });
