@@ -1,4 +1,5 @@
 import { FakeClock, MemoryStore, RecordingLog } from '../platform/testing';
+import { Unsaved } from './unsaved';
 import { weekday } from './day';
 import {
   DEFAULT_GOAL,
@@ -122,6 +123,11 @@ describe('daily goal, pure', () => {
         ],
       },
     ],
+    [
+      'a hidden streak',
+      { v: 1, goal: 5, base: 3, days: [[0, 5, 1]], hideStreak: 1 },
+      { goal: 5, days: [{ day: 3, answers: 5, met: true }], streakHidden: true },
+    ],
   ])('reads %s', (_what, stored, state) => {
     expect(readGoal(stored)).toEqual(state);
   });
@@ -189,6 +195,41 @@ describe('GoalTracker', () => {
     const again = setup(clock, store).tracker;
     await again.load();
     expect(again.summary()).toMatchObject({ goal: 5, answers: 5, met: true, streak: 1 });
+  });
+
+  it('hides and shows the streak, keeping the day and the choice across a restart', async () => {
+    const { tracker, store, clock } = setup();
+    clock.local('2027-01-04T10:00');
+    await answer(tracker, 10);
+    await tracker.showStreak(false);
+    expect(tracker.summary()).toMatchObject({ answers: 10, streak: 1, streakShown: false });
+    const again = setup(clock, store).tracker;
+    await again.load();
+    expect(again.summary()).toMatchObject({ answers: 10, streak: 1, streakShown: false });
+    await again.setGoal(20);
+    await again.answered();
+    await again.showStreak(true);
+    expect(again.summary()).toMatchObject({ goal: 20, answers: 11, streakShown: true });
+    expect(store.peek(GOAL_KEY)).not.toHaveProperty('hideStreak');
+  });
+
+  it('tells the learner of a refused write, and stores the whole day once there is room', async () => {
+    const clock = new FakeClock();
+    const store = new MemoryStore();
+    const told: string[] = [];
+    const unsaved = new Unsaved();
+    unsaved.listen((kind) => told.push(kind));
+    const tracker = new GoalTracker(store, new RecordingLog(), clock, unsaved);
+    await answer(tracker, 1);
+    store.memory.full = true;
+    await answer(tracker, 1);
+    expect(told).toEqual(['progress']);
+    expect(readGoal(store.peek(GOAL_KEY))?.days[0].answers).toBe(1);
+
+    store.memory.full = false;
+    await answer(tracker, 1);
+    expect(readGoal(store.peek(GOAL_KEY))?.days[0].answers).toBe(3);
+    expect(told).toEqual(['progress']);
   });
 
   it('sets an unreadable record aside and starts afresh', async () => {

@@ -3,6 +3,7 @@ import { USAGE_SHARING_KEY } from '../data/store-keys';
 import { Ads, ConsentRegion } from '../platform/ads';
 import { Analytics } from '../platform/analytics';
 import { KeyValueStore } from '../platform/key-value-store';
+import { Unsaved } from './unsaved';
 
 /** The learner's own answer to "مشاركة بيانات الاستخدام", as stored. */
 const ON = 'on';
@@ -19,6 +20,7 @@ export class UsageSharing {
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly store = inject(KeyValueStore);
+  private readonly unsaved = inject(Unsaved);
 
   private readonly state = signal<boolean | undefined>(undefined);
   /** On or off once decided; undefined until then. */
@@ -30,19 +32,30 @@ export class UsageSharing {
     return (this.started ??= this.decide());
   }
 
-  /** The learner's switch: applied at once and kept for the next starts. */
-  async set(enabled: boolean): Promise<void> {
-    this.apply(enabled);
-    await this.store.set(USAGE_SHARING_KEY, enabled ? ON : OFF).catch(() => undefined);
+  /** Decides again from the store (after an import replaced the learner's answer). */
+  reload(): Promise<void> {
+    this.started = this.decide(true);
+    return this.started;
   }
 
-  private async decide(): Promise<void> {
+  /**
+   * The learner's switch: applied at once and kept for the next starts. A refused write is
+   * said to the learner; the choice still holds for this run.
+   */
+  async set(enabled: boolean): Promise<void> {
+    this.apply(enabled);
+    await this.store
+      .set(USAGE_SHARING_KEY, enabled ? ON : OFF)
+      .catch(() => this.unsaved.report('progress'));
+  }
+
+  private async decide(again = false): Promise<void> {
     const [stored, region] = await Promise.all([
       this.store.get(USAGE_SHARING_KEY).catch(() => undefined),
       this.ads.consentRegion(),
     ]);
     // The switch may have been used while the consent step ran: that answer stands.
-    if (this.state() !== undefined) return;
+    if (!again && this.state() !== undefined) return;
     this.apply(stored === ON ? true : stored === OFF ? false : byDefault(region));
   }
 
