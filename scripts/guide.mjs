@@ -42,6 +42,9 @@ const SPELLING_EXCEPTIONS = {
   mexicana: 'mejicana',
   pizza: 'pitsa',
   pizzas: 'pitsas',
+  // Said as letters or as in the language it comes from.
+  ong: 'oenegé',
+  suite: 'suit',
 };
 const SIMPLE = {
   b: 'ب',

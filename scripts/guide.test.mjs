@@ -21,6 +21,8 @@ describe('pronunciation guide', () => {
     // p against b and v
     ['padre', 'ˈپادري'],
     ['el pádel', 'إل ˈپاديل'],
+    ['la ONG', 'لا أوئينيˈخي'],
+    ['la suite', 'لا سويت'],
     ['verde', 'ˈبيردي'],
     // strong r: word start, rr, after n, l, s; one tap otherwise
     ['rojo', 'ˈرّوخو'],

@@ -108,13 +108,24 @@ describe('Android project', () => {
     same(from, 'the AdMob app id', value, admob.android, `${SETTINGS} admobAppId.android`);
   });
 
-  test('shares no files: no file provider, nor one that exposes shared storage', () => {
-    assert.doesNotMatch(manifest, /FileProvider/, `${MANIFEST}: declares a file provider`);
-    const xml = join('android/app/src/main/res/xml', 'file_paths.xml');
-    assert.ok(
-      !existsSync(join(top, xml)) || !/external-path/.test(read(xml)),
-      `${xml}: exposes shared storage`,
+  test('shares only the exported progress file: one private provider over its cache folder', () => {
+    const provider = pick(MANIFEST, /(<provider[\s\S]*?<\/provider>)/, 'file provider', manifest);
+    assert.match(provider, /androidx\.core\.content\.FileProvider/);
+    assert.match(
+      provider,
+      /android:exported="false"/,
+      `${MANIFEST}: the file provider is exported`,
     );
+    assert.equal(
+      (manifest.match(/<provider/g) ?? []).length,
+      1,
+      `${MANIFEST}: more than one provider`,
+    );
+    const xml = join('android/app/src/main/res/xml', 'file_paths.xml');
+    const paths = [...read(xml).matchAll(/<([a-z-]+-path)\b[^>]*\bpath="([^"]*)"/g)].map(
+      (m) => `${m[1]} ${m[2]}`,
+    );
+    assert.deepEqual(paths, ['cache-path exports/'], `${xml}: shares more than the exports folder`);
   });
 
   test('shrinks release builds with R8 and keeps what the bridge reaches by name', () => {

@@ -36,4 +36,4 @@ export function readScore(value: unknown): number | undefined {
 }
 
 /** The learner's "مشاركة بيانات الاستخدام" switch: "on" or "off"; missing until first used. */
-export const USAGE_SHARING_KEY = 'usage-sharing';
+export const USAGE_SHARING_KEY = 'usage-sharing-v1';

@@ -97,6 +97,8 @@ describe('QueuedJsonStore when platform requests fail', () => {
         set: () => {
           throw new Error('disk I/O error');
         },
+        keys: async () => [],
+        remove: async () => undefined,
       },
       log,
     );

@@ -20,17 +20,26 @@ export type StoredValue =
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<unknown>;
   abstract set(key: string, value: StoredValue): Promise<void>;
+  /** The stored text under `key` as it is, also when it is not JSON; undefined when never written. */
+  abstract getText(key: string): Promise<string | undefined>;
+  /** Every key written and not removed, in no particular order. */
+  abstract keys(): Promise<string[]>;
+  abstract remove(key: string): Promise<void>;
 }
 
 /** Raw string storage underneath the store; Capacitor Preferences in the app. */
 export interface StringStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
 }
 
 const preferences: StringStorage = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
+  keys: async () => (await Preferences.keys()).keys,
+  remove: (key) => Preferences.remove({ key }),
 };
 
 /** Far longer than any real read or write; past it a request counts as lost. */
@@ -67,6 +76,18 @@ export class QueuedJsonStore extends KeyValueStore {
 
   set(key: string, value: StoredValue): Promise<void> {
     return this.enqueue(`write ${key}`, () => this.storage.set(key, JSON.stringify(value)));
+  }
+
+  getText(key: string): Promise<string | undefined> {
+    return this.enqueue(`read ${key}`, async () => (await this.storage.get(key)) ?? undefined);
+  }
+
+  keys(): Promise<string[]> {
+    return this.enqueue('list keys', () => this.storage.keys());
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(`remove ${key}`, () => this.storage.remove(key));
   }
 
   private enqueue<T>(what: string, work: () => Promise<T>): Promise<T> {

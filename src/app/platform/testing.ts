@@ -11,10 +11,13 @@ import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads, ConsentRegion } from './ads';
 import { Analytics } from './analytics';
 import { BackButton } from './back-button';
+import { Clock } from './clock';
 import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
+import { ProgressFiles, SaveOutcome } from './progress-files';
 import { RandomSource, SeededRandom, Timer } from './random';
+import { Reminder, ReminderPermission, Reminders } from './reminders';
 import { Speech } from './speech';
 import { SystemUi } from './system-ui';
 
@@ -46,6 +49,16 @@ export class MemoryStorage implements StringStorage {
   set(key: string, value: string): Promise<void> {
     return this.answer(key, () => {
       this.data.set(key, value);
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return this.answer('', () => [...this.data.keys()]);
+  }
+
+  remove(key: string): Promise<void> {
+    return this.answer(key, () => {
+      this.data.delete(key);
     });
   }
 
@@ -326,4 +339,92 @@ export function provideFakeNav(): Provider[] {
 export async function waitUntil(check: () => boolean, ms = 5000): Promise<void> {
   const end = Date.now() + ms;
   while (!check() && Date.now() < end) await new Promise((done) => setTimeout(done, 5));
+}
+
+/**
+ * A clock the test sets: `at` is the time, `offset` the time zone in minutes east of UTC.
+ * `local('2027-01-04T01:30')` sets the time from a local wall-clock reading.
+ */
+export class FakeClock extends Clock {
+  constructor(
+    public at = 0,
+    public offset = 0,
+  ) {
+    super();
+  }
+  now(): number {
+    return this.at;
+  }
+  offsetMinutes(): number {
+    return this.offset;
+  }
+  /** Sets the time to a local wall-clock reading (ISO text without a zone) and returns it. */
+  local(wallClock: string): number {
+    this.at = Date.parse(`${wallClock}Z`) - this.offset * 60_000;
+    return this.at;
+  }
+  advance(ms: number): number {
+    this.at += ms;
+    return this.at;
+  }
+}
+
+/** Reminders as a device would keep them; `permission` is the learner's answer to the prompt. */
+export class FakeReminders extends Reminders {
+  supported = true;
+  permission: ReminderPermission | 'prompt' = 'prompt';
+  /** What the prompt answers when it is shown. */
+  answer: ReminderPermission = 'granted';
+  prompts = 0;
+  scheduled: Reminder[] = [];
+  async enable(): Promise<ReminderPermission> {
+    if (!this.supported) return 'unsupported';
+    if (this.permission === 'prompt') {
+      this.prompts++;
+      this.permission = this.answer;
+    }
+    return this.permission;
+  }
+  async schedule(reminders: readonly Reminder[]): Promise<boolean> {
+    if (!this.supported || this.permission !== 'granted') return false;
+    this.scheduled = [...reminders];
+    return true;
+  }
+  async cancel(): Promise<void> {
+    this.scheduled = [];
+  }
+}
+
+/** Files saved out of the app, and the text the next pick answers (undefined: cancelled). */
+export class FakeProgressFiles extends ProgressFiles {
+  readonly saved: { name: string; text: string }[] = [];
+  outcome: SaveOutcome = 'saved';
+  nextPick: string | undefined;
+  async save(name: string, text: string): Promise<SaveOutcome> {
+    if (this.outcome === 'saved') this.saved.push({ name, text });
+    return this.outcome;
+  }
+  async pick(): Promise<string | undefined> {
+    return this.nextPick;
+  }
+}
+
+/** The doubles of the clock, reminders and progress files, with their providers. */
+export function createDomainFakes(): {
+  fakes: { clock: FakeClock; reminders: FakeReminders; files: FakeProgressFiles };
+  providers: Provider[];
+} {
+  const fakes = {
+    clock: new FakeClock(),
+    reminders: new FakeReminders(),
+    files: new FakeProgressFiles(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: Clock, useValue: fakes.clock },
+      { provide: Reminders, useValue: fakes.reminders },
+      { provide: ProgressFiles, useValue: fakes.files },
+    ],
+  };
 }
