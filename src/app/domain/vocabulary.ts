@@ -2,9 +2,11 @@ import type { Level, QuestionItem, Subject } from '../data/records';
 
 /** The alphabet subject: letters with no Arabic side, studied on its slides alone. */
 export const ALPHABET_DESC = 'es_level1_alphabets';
+export const ALPHABET_TRANS = 'El alfabeto';
 
-export const isAlphabet = (subject: Pick<Subject, 'desc'>): boolean =>
-  subject.desc === ALPHABET_DESC;
+/** The alphabet holds letters, not words: no exercises, tests, review or word list. */
+export const isAlphabet = (subject: Pick<Subject, 'desc' | 'trans'>): boolean =>
+  subject.desc === ALPHABET_DESC || subject.trans === ALPHABET_TRANS;
 
 /** Cuts a list into consecutive chunks of `size`; the last one holds what is left. */
 export function chunk<T>(items: readonly T[], size: number): T[][] {
