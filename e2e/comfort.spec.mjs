@@ -187,7 +187,7 @@ describe('comfort walk', () => {
       await comfortable(page, 'subject, learn');
 
       const segment = (value) => details.locator(`app-segment [role=tab][data-value="${value}"]`);
-      await segment('liste').click();
+      await segment('words').click();
       await details.locator('.word-head').first().click();
       await details.locator('.word-say').waitFor();
       await comfortable(page, 'subject, word list');

@@ -92,6 +92,17 @@ async function answer(quiz, items, { from, to, right }) {
   return { asked, answer: answers[0] };
 }
 
+/** Answers the first question of an Arabic-to-Spanish run wrong and ends the run: "انهاء". */
+async function wrongThenEnd(quiz, items) {
+  const asked = (await quiz.locator('.question-text').textContent()).trim();
+  const right = items.filter((item) => String(item.question).trim() === asked);
+  const options = (await quiz.locator('.option').allTextContents()).map((t) => t.trim());
+  const wrong = options.findIndex((o) => !right.some((item) => item.answer.trim() === o));
+  await quiz.locator('.option').nth(wrong).click();
+  await quiz.getByRole('button', { name: 'انهاء' }).click();
+  await quiz.locator('.end').waitFor();
+}
+
 const badgeOf = (details, slot) =>
   details.locator(`.exercise[data-exercise="${slot}"] .light-badge`).textContent();
 
@@ -152,6 +163,86 @@ describe('learning road, what practice gives back', () => {
     );
     assert.equal((await done.textContent()).trim(), `1 / ${levelSize}`);
     await voicesRight(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a lower retry of a perfect exercise keeps the mark, the level count and the best', async () => {
+    const { s, items } = pickSubject();
+    const levelSize = content.groups[0].subjects.length;
+    const { page, errors, context } = await app.open({ init: voices });
+    const done = page.locator('page-home .level').nth(0).locator('.level-done');
+    const card = (details) => details.locator('.exercise[data-exercise="0"]');
+    await subjectRow(page, 0, s).waitFor();
+    // The app is running once the continue card is drawn from the stored scores.
+    await page.locator('page-home button.continue').waitFor();
+
+    // A perfect run first.
+    const details = await openSubject(page, s);
+    let quiz = await startExercise(page, details, 0);
+    for (let i = 0; i < items.length; i++) {
+      await answer(quiz, items, { from: 'question', to: 'answer', right: true });
+    }
+    await quiz.locator('.end').waitFor();
+    await quiz.getByRole('button', { name: 'حاول مجددا' }).click();
+    await quiz.waitFor({ state: 'detached' });
+    assert.equal((await badgeOf(details, 0)).trim(), '% 100');
+
+    // Then a careless retry: one wrong answer and "انهاء".
+    await card(details).getByRole('button', { name: 'ابدأ' }).click();
+    quiz = page.locator('page-quiz');
+    await quiz.locator('.option').first().waitFor();
+    await wrongThenEnd(quiz, items);
+    assert.equal((await quiz.locator('.end .result').textContent()).trim(), '0 %');
+    await quiz.getByRole('button', { name: 'حاول مجددا' }).click();
+    await quiz.waitFor({ state: 'detached' });
+
+    // The card shows the last score, the best beside it, and keeps its mark.
+    assert.equal((await badgeOf(details, 0)).trim(), '% 0');
+    assert.equal((await card(details).locator('.best').textContent()).trim(), 'الأفضل 100 %');
+    await card(details).getByRole('img', { name: 'مكتمل' }).waitFor();
+    assert.equal(await stored(page, `0_${s}_0`), 0);
+
+    // Home: the subject is still finished and counted.
+    await details.getByRole('button', { name: 'رجوع' }).click();
+    await details.waitFor({ state: 'detached' });
+    await subjectRow(page, 0, s).locator('svg.mark.finished').waitFor();
+    assert.equal((await done.textContent()).trim(), `1 / ${levelSize}`);
+
+    // And so after a restart.
+    await page.reload();
+    await subjectRow(page, 0, s).locator('svg.mark.finished').waitFor();
+    assert.equal((await done.textContent()).trim(), `1 / ${levelSize}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('the home card says "ابدأ" with the first subject on a first start, "تابع" once studied', async () => {
+    const { s, items } = pickSubject();
+    const { page, errors, context } = await app.open({ init: voices });
+    const next = page.locator('page-home button.continue');
+    await next.waitFor();
+    assert.equal((await next.locator('.continue-label').textContent()).trim(), 'ابدأ');
+    assert.equal(
+      (await next.locator('.continue-title').textContent()).trim(),
+      content.groups[0].subjects[0].title,
+    );
+
+    const details = await openSubject(page, s);
+    const quiz = await startExercise(page, details, 0);
+    await wrongThenEnd(quiz, items);
+    await quiz.getByRole('button', { name: 'حاول مجددا' }).click();
+    await quiz.waitFor({ state: 'detached' });
+    await details.getByRole('button', { name: 'رجوع' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    await page.waitForFunction(
+      () => document.querySelector('page-home .continue-label')?.textContent.trim() === 'تابع',
+    );
+    assert.equal(
+      (await next.locator('.continue-title').textContent()).trim(),
+      content.groups[0].subjects[0].title,
+    );
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -9,21 +9,13 @@ export function benchProbe(config) {
   const norm = (text) => (text ?? '').replace(/\s+/g, ' ').trim();
   const CLICKABLE = 'button, [role="button"], [role="tab"], a[href]';
   const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
-  // Ionic compatibility (the Ionic build only): ion-button, ion-card[button], ion-segment-button
-  // and ion-tab-button hosts carry no role (the native control with its role sits in a shadow root, and Ionic
-  // moves the tab's aria-label there too); ion-title draws a page title that is not a heading.
-  // Every step that needed one of these is flagged in the report.
-  const IONIC_CLICKABLE = 'ion-button, ion-card[button], ion-segment-button';
-  const IONIC_TAB = 'ion-tab-button';
-  const IONIC_HEADING = 'ion-title';
-  const TAB = `[role="tab"], ${IONIC_TAB}`;
+  const TAB = '[role="tab"]';
 
   const B = {
     config,
     marks: {},
     why: {},
     watches: {},
-    compat: new Set(),
     clicks: [],
     down: undefined,
     touch: undefined,
@@ -50,11 +42,10 @@ export function benchProbe(config) {
   addEventListener('click', (e) => B.clicks.push(e.composedPath()), true);
   // Typing is timed from its input event, the same way.
   addEventListener('input', (e) => (B.typed ??= e.timeStamp), true);
-  /** Forgets earlier input; `fresh` also the compatibility lookups noted so far. */
-  B.arm = (fresh) => {
+  /** Forgets earlier input. */
+  B.arm = () => {
     B.down = B.touch = B.typed = undefined;
     B.clicks = [];
-    if (fresh) B.compat = new Set();
   };
   try {
     new PerformanceObserver((list) => {
@@ -124,20 +115,11 @@ export function benchProbe(config) {
   /** Buttons, tabs and links outside the tab bar, in document order. */
   function clickables() {
     const bar = tabBar();
-    return [...document.querySelectorAll(`${CLICKABLE}, ${IONIC_CLICKABLE}`)].filter(outside(bar));
+    return [...document.querySelectorAll(CLICKABLE)].filter(outside(bar));
   }
-  /** Notes the Ionic compatibility lookups among the elements a step relied on. */
-  const note = (els) => {
-    for (const el of els) {
-      if (el.matches(IONIC_CLICKABLE) && !el.matches(CLICKABLE)) B.compat.add('ionic-clickable');
-      if (el.matches(IONIC_TAB) && !el.matches('[role="tab"]')) B.compat.add('ionic-tab');
-      if (el.matches(IONIC_HEADING)) B.compat.add('ionic-heading');
-    }
-    return els;
-  };
   function headings(text) {
     const bar = tabBar();
-    return [...document.querySelectorAll(`${HEADING}, ${IONIC_HEADING}`)]
+    return [...document.querySelectorAll(HEADING)]
       .filter(outside(bar))
       .filter((el) => norm(el.textContent) === text);
   }
@@ -168,7 +150,7 @@ export function benchProbe(config) {
   const count = (found, wanted, what) => {
     if (found.length < wanted) return `${found.length} of ${wanted} ${what} in the page`;
     const shown = found.filter(isSeen);
-    if (shown.length >= wanted) return note(shown) && true;
+    if (shown.length >= wanted) return true;
     const first = found.find((el) => !isSeen(el));
     return `${shown.length} of ${wanted} ${what} visible; e.g. ${first.localName}: ${seen(first)}`;
   };
@@ -190,7 +172,7 @@ export function benchProbe(config) {
     heading: ({ text }) => {
       const found = headings(text);
       if (!found.length) return `no heading "${text}"`;
-      return note(found.filter(isSeen)).length > 0 || `heading "${text}": ${seen(found[0])}`;
+      return found.some(isSeen) || `heading "${text}": ${seen(found[0])}`;
     },
     buttons: ({ name, count: wanted }) =>
       count(
@@ -224,16 +206,12 @@ export function benchProbe(config) {
       return found.some(isSeen) || `text "${text}": ${seen(found[0])}`;
     },
   };
-  /** Runs a condition; the compatibility lookups it relied on go into `compat`. */
-  B.test = (cond, args, compat = new Set()) => {
-    const outer = B.compat;
-    B.compat = compat;
+  /** Runs a condition: true, or what it still lacks. */
+  B.test = (cond, args) => {
     try {
       return B.conds[cond](args ?? {});
     } catch (error) {
       return `error: ${error.message}`;
-    } finally {
-      B.compat = outer;
     }
   };
 
@@ -248,11 +226,10 @@ export function benchProbe(config) {
     watch.promise = new Promise((resolve) => {
       const frame = () => {
         if (watch.cancelled) return;
-        const compat = new Set();
-        const result = B.test(cond, args, compat);
+        const result = B.test(cond, args);
         if (result === true) {
           const dom = performance.now();
-          const done = () => ({ dom, painted: performance.now(), compat: [...compat] });
+          const done = () => ({ dom, painted: performance.now() });
           setTimeout(() => resolve((B.marks[key] = done())), 0);
         } else {
           B.why[key] = result;
@@ -271,7 +248,7 @@ export function benchProbe(config) {
   // --- tap targets -------------------------------------------------------------------------
   const pick = (found, what) => {
     const el = found.find(isSeen);
-    if (el) return note([el])[0];
+    if (el) return el;
     throw new Error(
       found.length ? `${what}: none of ${found.length} visible (${seen(found[0])})` : `no ${what}`,
     );

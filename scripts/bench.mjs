@@ -199,7 +199,7 @@ async function settle(run, min) {
  */
 async function tap(run, target, cond, condArgs = {}) {
   const { page, cdp } = run;
-  await page.evaluate(() => window.__bench.arm(true));
+  await page.evaluate(() => window.__bench.arm());
   const before = await page.evaluate(([c, a]) => window.__bench.test(c, a), [cond, condArgs]);
   if (before === true) throw new Error(`${cond} ${JSON.stringify(condArgs)} holds before the tap`);
   const found = await page.evaluate(([k, a]) => window.__bench.locate(k, a), target);
@@ -209,7 +209,7 @@ async function tap(run, target, cond, condArgs = {}) {
   if (!point.ok) throw new Error(point.why);
   await page.evaluate(
     ([c, a]) => {
-      window.__bench.arm(false);
+      window.__bench.arm();
       window.__bench.watch('tap', c, a);
     },
     [cond, condArgs],
@@ -221,20 +221,19 @@ async function tap(run, target, cond, condArgs = {}) {
   const input = await page.evaluate(() => ({
     down: window.__bench.down,
     touch: window.__bench.touch,
-    compat: [...window.__bench.compat],
   }));
   const start = input.down ?? input.touch;
   if (start === undefined) throw new Error('the touch reached the page with no pointerdown');
-  return { value: done.painted - start, compat: [...new Set([...input.compat, ...done.compat])] };
+  return { value: done.painted - start };
 }
 
 /** Home ready, largest contentful paint, JS loaded before ready, heap after a collection. */
 async function start(run, out) {
   const home = await mark(run, 'home', HOME_TIMEOUT);
-  out.set('home', home.painted, home.compat);
+  out.set('home', home.painted);
   await out.guard('tabbar', async () => {
     const m = await mark(run, 'tabbar', 5000);
-    out.set('tabbar', m.painted, m.compat);
+    out.set('tabbar', m.painted);
   });
   await out.guard('jsGzipKB', async () => {
     const loaded = await run.page.evaluate(
@@ -302,11 +301,9 @@ function outcome(side) {
   const out = {
     side,
     values: {},
-    compat: {},
     failures: {},
-    set(key, value, compat = []) {
+    set(key, value) {
       out.values[key] = value;
-      if (compat.length) out.compat[key] = compat;
     },
     fail(key, error) {
       out.failures[key] = String(error?.message ?? error).split('\n')[0];
@@ -320,8 +317,8 @@ function outcome(side) {
     },
     async step(key, work) {
       try {
-        const { value, compat } = await work();
-        out.set(key, value, compat);
+        const { value } = await work();
+        out.set(key, value);
         return true;
       } catch (error) {
         out.fail(key, error);
@@ -361,7 +358,7 @@ async function typeSearch(run) {
   const before = await page.evaluate(([c, a]) => window.__bench.test(c, a), cond);
   if (before === true) throw new Error(`"${SEARCH.found}" is shown before the search`);
   await page.evaluate(([c, a]) => {
-    window.__bench.arm(false);
+    window.__bench.arm();
     window.__bench.watch('type', c, a);
   }, cond);
   await cdp.send('Input.insertText', { text: SEARCH.term });
@@ -501,16 +498,12 @@ async function scaleRun(browser, base, side, scale) {
 /** samples[side][key][round] = values of that round's runs. */
 const samples = { app: {}, floor: {} };
 const failures = {};
-const compatSteps = {};
 const jsFiles = { app: new Map(), floor: new Map() };
 const lcpElements = { app: new Set(), floor: new Set() };
 
 function keep(out, round) {
   for (const [key, value] of Object.entries(out.values)) {
     ((samples[out.side][key] ??= [])[round] ??= []).push(value);
-  }
-  for (const [key, kinds] of Object.entries(out.compat)) {
-    for (const kind of kinds) (compatSteps[`${out.side} ${key}`] ??= new Set()).add(kind);
   }
   for (const [key, why] of Object.entries(out.failures)) {
     const entry = (failures[`${out.side} ${key}`] ??= { count: 0, reasons: {} });
@@ -813,7 +806,6 @@ const summary = {
   },
   figures: rows,
   failures,
-  ionicCompat: Object.fromEntries(Object.entries(compatSteps).map(([k, v]) => [k, [...v]])),
   jsBeforeReady: Object.fromEntries(
     Object.entries(jsFiles).map(([side, files]) => [side, [...files.values()]]),
   ),
@@ -838,13 +830,8 @@ if (json) {
   console.log('| measure | app | floor | ratio | target | |\n|---|---|---|---|---|---|');
   for (const r of rows) {
     const d = r.unit === 'ms/subject' ? 2 : digitsOf(r.unit);
-    const compat = Object.keys(compatSteps).some((k) =>
-      tapLabels.some(([key, label]) => label === r.label && k === `app ${key}`),
-    )
-      ? ' (ionic-compat)'
-      : '';
     console.log(
-      `| ${r.label} | ${range(r.app, d)} ${r.unit} | ${range(r.floor, d)} ${r.floor ? r.unit : ''} | ${r.ratio ? range(r.ratio, 2) + '×' : ''} | ${r.target ?? ''} | ${r.verdict}${compat} |`,
+      `| ${r.label} | ${range(r.app, d)} ${r.unit} | ${range(r.floor, d)} ${r.floor ? r.unit : ''} | ${r.ratio ? range(r.ratio, 2) + '×' : ''} | ${r.target ?? ''} | ${r.verdict} |`,
     );
   }
   console.log(
@@ -857,13 +844,6 @@ if (json) {
   console.log(
     `largest contentful paint element: app ${[...lcpElements.app].join(' / ')}; floor ${[...lcpElements.floor].join(' / ')}`,
   );
-  if (Object.keys(compatSteps).length) {
-    console.log(
-      `Ionic compatibility lookups used by: ${Object.entries(compatSteps)
-        .map(([k, v]) => `${k} (${[...v].join(', ')})`)
-        .join('; ')}`,
-    );
-  }
   if (Object.keys(failures).length) {
     console.log('\nfailed steps (runs, reason):');
     for (const [key, { reasons }] of Object.entries(failures)) {

@@ -1,6 +1,6 @@
 import { SeededRandom } from '../platform/random';
-import { change, containsObject, makeQuiz } from './quiz-builder';
 import { vocabularyTests } from '../domain/vocabulary';
+import { makeQuiz, shuffled } from './quiz-builder';
 import { Content, PairField, PairValue, QuestionItem } from './records';
 
 const items = (pairs: [QuestionItem['question'], string][]): QuestionItem[] =>
@@ -222,11 +222,11 @@ describe('makeQuiz: wrong options of the same kind', () => {
   });
 });
 
-describe('change', () => {
+describe('shuffled', () => {
   it('returns every element once, leaving the input as it was', () => {
     const list = ['a', 'b', 'c', 'd', 'e'];
-    const shuffled = change(list, new SeededRandom(11));
-    expect([...shuffled].sort()).toEqual(list);
+    const order = shuffled(list, new SeededRandom(11));
+    expect([...order].sort()).toEqual(list);
     expect(list).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 
@@ -234,7 +234,7 @@ describe('change', () => {
     const counts = new Map<string, number>();
     const random = new SeededRandom(42);
     for (let i = 0; i < 6000; i++) {
-      const key = change([1, 2, 3], random).join('');
+      const key = shuffled([1, 2, 3], random).join('');
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
     expect(counts.size).toBe(6);
@@ -242,21 +242,6 @@ describe('change', () => {
   });
 
   it('ends on a list that repeats a value', () => {
-    expect(change(['x', 'x', 'y'], new SeededRandom(1)).sort()).toEqual(['x', 'x', 'y']);
-  });
-});
-
-describe('containsObject', () => {
-  const record = { question: 'q', answer: 'a' };
-  it.each([
-    ['same text', 'a', ['b', 'a'], true],
-    ['text with a trailing space', 'a', ['a '], false],
-    ['number against its digits', 1, ['1'], false],
-    ['same number', 2000000, [2000000], true],
-    ['same record', record, [record], true],
-    ['equal but other record', record, [{ ...record }], false],
-    ['empty list', 'a', [], false],
-  ])('%s', (_n, value, list, expected) => {
-    expect(containsObject<unknown>(value, list)).toBe(expected);
+    expect(shuffled(['x', 'x', 'y'], new SeededRandom(1)).sort()).toEqual(['x', 'x', 'y']);
   });
 });

@@ -1,14 +1,8 @@
 import type { RandomSource } from '../platform/random';
 import { PairField, PairValue, QuestionItem, QuizQuestion } from './records';
 
-/** True when `list` holds `value` itself: the same text, the same number or the same record. */
-export function containsObject<T>(value: T, list: readonly T[]): boolean {
-  for (const element of list) if (element === value) return true;
-  return false;
-}
-
 /** A new list with every element of `list` once, in uniformly random order. */
-export function change<T>(list: readonly T[], random: RandomSource): T[] {
+export function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
   const taken = new Array<boolean>(list.length).fill(false);
   const result: T[] = [];
   // Draw positions until each has been taken once; on a list of distinct elements this is the
@@ -117,13 +111,13 @@ export function makeQuiz(
         const candidate = pool[Math.floor(random.next() * pool.length)];
         if (candidate[questionField] === question) continue;
         if (candidate[answerField] === answer) continue;
-        if (containsObject(candidate[answerField], distractors)) continue;
+        if (distractors.includes(candidate[answerField])) continue;
         distractors.push(candidate[answerField]);
       }
       if (distractors.length === 3) break;
     }
     distractors.push(answer);
-    result.push({ question, answer, options: change(distractors, random) });
+    result.push({ question, answer, options: shuffled(distractors, random) });
   });
-  return change(result, random);
+  return shuffled(result, random);
 }

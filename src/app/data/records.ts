@@ -74,14 +74,14 @@ export interface Content {
   groups: Level[];
 }
 
-/** One numbered test of the tests screen. */
+/** One numbered test of the tests screen: its number within its kind and its questions. */
 export interface TestEntry<T = QuestionItem | GrammarItem> {
   id: number;
-  note: number;
   test: T[];
 }
 
-export type TestKind = 'grammar' | 'sp_vocabulary_test' | 'various';
+/** The kinds of numbered tests, as their store keys begin. */
+export type TestKind = 'grammar' | 'sp_vocabulary_test';
 
 /** A saved slide: its code and a copy of its pair. */
 export interface FavoriteEntry {

@@ -6,6 +6,7 @@ export const FAVORITES_KEY = 'favorites-en';
 
 export const GRAMMAR_KIND = 'grammar';
 export const VOCABULARY_KIND = 'sp_vocabulary_test';
+/** A kind of test an earlier build could store; none is made any more, and none is read. */
 export const VARIOUS_KIND = 'various';
 
 /** A subject's key prefix: level position, "_", subject position, "_" (0_3_). */

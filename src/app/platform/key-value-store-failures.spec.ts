@@ -97,7 +97,7 @@ describe('QueuedJsonStore when platform requests fail', () => {
         set: () => {
           throw new Error('disk I/O error');
         },
-        keys: async () => [],
+        keys: async () => ['0_1_0'],
         remove: async () => undefined,
       },
       log,

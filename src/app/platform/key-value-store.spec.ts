@@ -1,4 +1,4 @@
-import { MemoryStorage, MemoryStore, RecordingLog, settle } from './testing';
+import { KEYS_REQUEST, MemoryStorage, MemoryStore, RecordingLog, settle } from './testing';
 
 describe('QueuedJsonStore', () => {
   let storage: MemoryStorage;
@@ -73,5 +73,24 @@ describe('QueuedJsonStore', () => {
     expect(await store.get('0_0_0')).toBeUndefined();
     expect(storage.data.get('0_0_0')).toBe('{oops');
     expect(log.lines.length).toBe(1);
+  });
+
+  it('reads the stored texts of the keys it picks in one request, after the writes before it', async () => {
+    storage.data.set('0_0_0', '{oops');
+    storage.data.set('other', '1');
+    const write = store.set('0_1_2', 100);
+    const all = await store.readAll((key) => key.startsWith('0_'));
+    await write;
+    expect([...all].sort()).toEqual([
+      ['0_0_0', '{oops'],
+      ['0_1_2', '100'],
+    ]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('rejects the whole read when the platform cannot list its keys, one log line', async () => {
+    storage.failOn(KEYS_REQUEST);
+    await expect(store.readAll(() => true)).rejects.toThrow('storage failure');
+    expect(log.lines).toEqual(['store: read of all keys failed: storage failure on (keys)']);
   });
 });

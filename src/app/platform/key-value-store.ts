@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { DiagnosticLog, describeError } from './log';
-import { BrowserTimer, Timer } from './random';
+import { BrowserTimer, Timer } from './timer';
 
 /** A JSON value as the store keeps it. */
 export type StoredValue =
@@ -25,6 +25,11 @@ export abstract class KeyValueStore {
   /** Every key written and not removed, in no particular order. */
   abstract keys(): Promise<string[]>;
   abstract remove(key: string): Promise<void>;
+  /**
+   * The stored texts of every key `wanted` picks, in one request: a start-up read that does not
+   * ask for keys one by one, and sees a value exactly as stored (also one that is not JSON).
+   */
+  abstract readAll(wanted: (key: string) => boolean): Promise<Map<string, string>>;
 }
 
 /** Raw string storage underneath the store; Capacitor Preferences in the app. */
@@ -88,6 +93,19 @@ export class QueuedJsonStore extends KeyValueStore {
 
   remove(key: string): Promise<void> {
     return this.enqueue(`remove ${key}`, () => this.storage.remove(key));
+  }
+
+  readAll(wanted: (key: string) => boolean): Promise<Map<string, string>> {
+    return this.enqueue('read of all keys', async () => {
+      const keys = (await this.storage.keys()).filter(wanted);
+      const texts = await Promise.all(keys.map((key) => this.storage.get(key)));
+      const found = new Map<string, string>();
+      keys.forEach((key, i) => {
+        const text = texts[i];
+        if (typeof text === 'string') found.set(key, text);
+      });
+      return found;
+    });
   }
 
   private enqueue<T>(what: string, work: () => Promise<T>): Promise<T> {

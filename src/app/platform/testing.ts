@@ -6,6 +6,7 @@ import {
   Injectable,
   Provider,
   signal,
+  ɵIS_INCREMENTAL_HYDRATION_ENABLED as IS_INCREMENTAL_HYDRATION_ENABLED,
 } from '@angular/core';
 import { NavStack, ScreenRef } from '../ui/nav-stack';
 import { Ads, ConsentRegion } from './ads';
@@ -16,8 +17,9 @@ import { ContentReader } from './content-reader';
 import { KeyValueStore, QueuedJsonStore, StringStorage } from './key-value-store';
 import { DiagnosticLog } from './log';
 import { ProgressFiles, SaveOutcome } from './progress-files';
-import { RandomSource, SeededRandom, Timer } from './random';
+import { RandomSource, SeededRandom } from './random';
 import { Reminder, ReminderPermission, Reminders } from './reminders';
+import { Timer } from './timer';
 import { Speech } from './speech';
 import { SystemUi } from './system-ui';
 
@@ -27,6 +29,9 @@ export class RecordingLog extends DiagnosticLog {
     this.lines.push(line);
   }
 }
+
+/** What `failOn` names to make the listing of the stored keys fail. */
+export const KEYS_REQUEST = '(keys)';
 
 /**
  * In-memory strings behind the real queued store. With `hold` on, every request waits until
@@ -53,7 +58,7 @@ export class MemoryStorage implements StringStorage {
   }
 
   keys(): Promise<string[]> {
-    return this.answer('', () => [...this.data.keys()]);
+    return this.answer(KEYS_REQUEST, () => [...this.data.keys()]);
   }
 
   remove(key: string): Promise<void> {
@@ -262,6 +267,10 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     random: new SeededRandom(seed),
   };
   const providers: Provider[] = [
+    // The app hydrates the home list's defer block incrementally; with no page rendered at
+    // build time in a unit test, only the setting is needed (the whole of hydration would
+    // warn that there is nothing to hydrate).
+    { provide: IS_INCREMENTAL_HYDRATION_ENABLED, useValue: true },
     { provide: DiagnosticLog, useValue: fakes.log },
     { provide: KeyValueStore, useValue: fakes.store },
     { provide: Speech, useValue: fakes.speech },

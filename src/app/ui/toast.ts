@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, Injectable, signal } from '@angular/core';
-import { Timer } from '../platform/random';
+import { Timer } from '../platform/timer';
 
 /** Short notices shown above the tab bar for a while; one at a time, the newest wins. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
 import { QuestionItem, Subject } from '../../data/records';
+import { Progress } from '../../domain/progress';
 import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
@@ -81,17 +81,12 @@ describe('DetailsPage', () => {
   });
 
   describe('opening', () => {
-    it('loads the four scores, records "details page" and asks for the interstitial', async () => {
+    it('reads the scores, records "details page" and asks for the interstitial', async () => {
       fakes.store.seed('2_1_1', 70);
       const { page, el } = await open();
 
-      expect(page.key()).toBe('2_1_');
-      expect(TestBed.inject(DataService).wordstests()).toEqual({
-        '2_1_0': 0,
-        '2_1_1': 70,
-        '2_1_2': 0,
-        '2_1_3': 0,
-      });
+      expect(page.prefix()).toBe('2_1_');
+      expect(TestBed.inject(Progress).known()).toBe(true);
       expect(fakes.analytics.events).toEqual(['details page']);
       expect(fakes.ads.requests).toEqual(['details']);
       expect(el.querySelector('header h1')?.textContent).toBe('تعلم الاسبانية');
@@ -99,7 +94,7 @@ describe('DetailsPage', () => {
       expect(el.querySelector('.trans')?.textContent).toBe('Las cosas');
       const segments = [...el.querySelectorAll('[role=tab]')].map((b) => b.textContent);
       expect(segments).toEqual(['تعلم', 'تدرب', 'الكلمات']);
-      expect(page.subjectGoal()).toBe('learn');
+      expect(page.segment()).toBe('learn');
       expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
     });
 
@@ -121,7 +116,7 @@ describe('DetailsPage', () => {
     it('moves only with the arrows, speaking each word it reaches', async () => {
       const { page } = await open();
       page.prev();
-      expect(page.iteration()).toBe(0);
+      expect(page.slideAt()).toBe(0);
       expect(spokenTexts()).toEqual([]);
 
       page.next();
@@ -129,7 +124,7 @@ describe('DetailsPage', () => {
       page.prev();
       page.next();
       page.next();
-      expect(page.iteration()).toBe(3);
+      expect(page.slideAt()).toBe(3);
       expect(spokenTexts()).toEqual([
         'el coche',
         'el móvil',
@@ -195,22 +190,15 @@ describe('DetailsPage', () => {
       const before = spokenTexts().length;
       page.next();
       await render();
-      expect(page.iteration()).toBe(items.length - 1);
+      expect(page.slideAt()).toBe(items.length - 1);
       expect(spokenTexts().length).toBe(before);
       expect(el.querySelector('.prompt p')?.textContent).toBe('حان وقت التمرن');
 
       el.querySelector<HTMLElement>('.prompt button')?.click();
       await render();
-      expect(page.subjectGoal()).toBe('exercise');
-      expect(page.iteration()).toBe(0);
+      expect(page.segment()).toBe('exercise');
+      expect(page.slideAt()).toBe(0);
       expect(el.querySelectorAll('.exercise').length).toBe(3);
-    });
-
-    it('leaves the prompt out for a subject marked "Les alphabets"', async () => {
-      const { page, el, render } = await open({ ...words, trans: 'Les alphabets' });
-      items.forEach(() => page.next());
-      await render();
-      expect(el.querySelector('.prompt')).toBeNull();
     });
 
     it('marks the slide a late store answer was asked for, not the one on screen', async () => {
@@ -225,7 +213,7 @@ describe('DetailsPage', () => {
         await drain();
         fakes.store.memory.release();
       }
-      expect(page.iteration()).toBe(2);
+      expect(page.slideAt()).toBe(2);
       expect(page.stars()).toEqual([false, true, false, false, false]);
       await render();
       expect(el.querySelector('.star.gold')).toBeNull();
@@ -281,7 +269,7 @@ describe('DetailsPage', () => {
     it('keeps the star as it was when the store fails', async () => {
       const { page } = await open();
       fakes.store.memory.failOn('favorites-en');
-      await page.favorite(items[0], page.key(), 0, true);
+      await page.toggleFavorite(items[0], page.prefix(), 0, true);
       expect(page.stars()[0]).toBe(false);
       expect(toasts).toEqual([]);
     });
@@ -294,11 +282,11 @@ describe('DetailsPage', () => {
       items.forEach(() => page.next());
       expect(page.promptVisible()).toBe(true);
 
-      page.selectSegment('liste');
-      expect(page.iteration()).toBe(0);
+      page.selectSegment('words');
+      expect(page.slideAt()).toBe(0);
       page.selectSegment('learn');
       await render();
-      expect(page.iteration()).toBe(0);
+      expect(page.slideAt()).toBe(0);
       expect(page.promptVisible()).toBe(false);
       expect(page.stars()).toEqual([true, false, false, false, false]);
       expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
@@ -310,7 +298,7 @@ describe('DetailsPage', () => {
 
     it('opens and closes word cards one by one, speaks from the body, and closes all on return', async () => {
       const { page, el, render } = await open();
-      page.selectSegment('liste');
+      page.selectSegment('words');
       await render();
       const heads = () => [...el.querySelectorAll<HTMLElement>('.word-head')];
       expect(heads().map((h) => h.textContent?.trim())).toEqual(items.map((i) => i.question));
@@ -339,7 +327,7 @@ describe('DetailsPage', () => {
       ]);
 
       page.selectSegment('exercise');
-      page.selectSegment('liste');
+      page.selectSegment('words');
       await render();
       expect(el.querySelector('.word-body')).toBeNull();
     });
@@ -348,7 +336,7 @@ describe('DetailsPage', () => {
       const { page, el, render } = await open(alphabet, 0, 0);
       expect(el.querySelectorAll('[role=tab]').length).toBe(1);
       page.selectSegment('exercise');
-      expect(page.subjectGoal()).toBe('learn');
+      expect(page.segment()).toBe('learn');
 
       page.next();
       await render();
@@ -402,14 +390,29 @@ describe('DetailsPage', () => {
       const marked = [...el.querySelectorAll('.exercise')].map((c) => !!c.querySelector('.done'));
       expect(marked).toEqual([true, false, false]);
 
-      // A quiz that ends puts its result into the cache; the card follows.
-      TestBed.inject(DataService).setScore('2_1_1', 100);
+      // A quiz that ends stores its result; the card follows.
+      await TestBed.inject(Progress).save(page.target(1), 100);
       await render();
       expect(badges()).toEqual(['% 100', '% 100', '% 99']);
     });
 
+    it('keeps the mark of a perfect exercise after a lower retry, and shows the best beside', async () => {
+      fakes.store.seed('2_1_0', 100);
+      const { page, el, render } = await open();
+      page.selectSegment('exercise');
+      await render();
+      const card = () => el.querySelector('.exercise')!;
+      expect(card().querySelector('.best')).toBeNull();
+
+      await TestBed.inject(Progress).save(page.target(0), 3);
+      await render();
+      expect(card().querySelector('.light-badge')?.textContent).toBe('% 3');
+      expect(card().querySelector('.best')?.textContent).toBe('الأفضل 100 %');
+      expect(card().querySelector('.done')).not.toBeNull();
+    });
+
     // Card, slot, field asked, fields offered, text shown, question spoken.
-    const launches: [number, keyof QuestionItem, keyof QuestionItem, boolean, boolean][] = [
+    const launches: [0 | 1 | 2, keyof QuestionItem, keyof QuestionItem, boolean, boolean][] = [
       [0, 'question', 'answer', true, false],
       [1, 'answer', 'question', true, true],
       [2, 'answer', 'question', false, true],
@@ -429,8 +432,7 @@ describe('DetailsPage', () => {
         expect(component).toBe(QuizPage);
         expect(params).toEqual(
           expect.objectContaining({
-            keyToSave: '2_1_',
-            indexToSave: slot,
+            target: { kind: 'exercise', level: 2, subject: 1, slot },
             showMeText,
             showMeAudio,
           }),
@@ -446,12 +448,11 @@ describe('DetailsPage', () => {
 
     it('has the dictation launch, opening the dictation screen with slot 3', async () => {
       const { page } = await open();
-      await page.prepareWritingQuiz(items, 3);
+      await page.startDictation(items, 3);
       expect(nav.last.component).toBe(WritingPage);
       expect(nav.last.params).toEqual(
         expect.objectContaining({
-          keyToSave: '2_1_',
-          indexToSave: 3,
+          target: { kind: 'exercise', level: 2, subject: 1, slot: 3 },
           showMeText: false,
           showMeAudio: true,
         }),
@@ -460,8 +461,8 @@ describe('DetailsPage', () => {
 
     it('opens one quiz for a double tap on a start control', async () => {
       const { page } = await open();
-      const first = page.prepareArabicQuiz(items, 0);
-      const second = page.prepareArabicQuiz(items, 0);
+      const first = page.startArabicToSpanish(items, 0);
+      const second = page.startArabicToSpanish(items, 0);
       await Promise.all([first, second]);
       expect(nav.pushed.length).toBe(1);
     });

@@ -9,9 +9,11 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
-import { resultKey } from '../../data/results';
 import { hasArabicLetters } from '../../data/speech-text';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
+import { Favorites } from '../../domain/favorites';
+import { Progress } from '../../domain/progress';
+import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
@@ -21,18 +23,16 @@ import { TitleBar } from '../../ui/title-bar';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 
-export type SubjectGoal = 'learn' | 'exercise' | 'liste';
+export type SubjectSegment = 'learn' | 'exercise' | 'words';
 
 /** The subject whose slides are its whole course: no exercises, done once seen to the end. */
 const ALPHABET = 'El alfabeto';
-/** A subject without the prompt to start the exercises. */
-const NO_PROMPT = 'Les alphabets';
 
 export const FAVORITE_ADDED = 'تمت إضافته إلى المفضلة';
 /** Shown on the alphabet's last letter when the learner asks for the next one. */
 export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
-type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
+type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
@@ -44,6 +44,8 @@ type Launch = (items: QuestionItem[], slot: number) => Promise<void>;
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
+  private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
@@ -54,15 +56,14 @@ export class DetailsPage implements OnInit {
   readonly subindex = input.required<number>();
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
-  readonly key = computed(() => keyPrefix(this.index(), this.subindex()));
-  readonly showTabs = computed(() => this.subject().trans !== ALPHABET);
-  readonly showPrompt = computed(() => this.subject().trans !== NO_PROMPT);
+  readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
+  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET);
 
-  readonly subjectGoal = signal<SubjectGoal>('learn');
+  readonly segment = signal<SubjectSegment>('learn');
   /** Position of the current slide; only the two arrows move it. */
-  readonly iteration = signal(0);
+  readonly slideAt = signal(0);
   readonly slide = computed<QuestionItem | undefined>(
-    () => this.subject().questions[this.iteration()],
+    () => this.subject().questions[this.slideAt()],
   );
   /** Favourite mark of every slide, by position. */
   readonly stars = signal<boolean[]>([]);
@@ -71,28 +72,34 @@ export class DetailsPage implements OnInit {
   readonly alphabetDone = signal(false);
   protected readonly alphabetDoneText = ALPHABET_DONE;
   /** "n / N" under the slides. */
-  readonly position = computed(
-    () => `${this.iteration() + 1} / ${this.subject().questions.length}`,
-  );
-  protected readonly segments = computed<SegmentOption<SubjectGoal>[]>(() =>
-    this.showTabs()
+  readonly position = computed(() => `${this.slideAt() + 1} / ${this.subject().questions.length}`);
+  protected readonly segments = computed<SegmentOption<SubjectSegment>[]>(() =>
+    this.hasExercises()
       ? [
           { value: 'learn', label: 'تعلم' },
           { value: 'exercise', label: 'تدرب' },
-          { value: 'liste', label: 'الكلمات' },
+          { value: 'words', label: 'الكلمات' },
         ]
       : [{ value: 'learn', label: 'تعلم' }],
   );
   /** Word cards whose answer is shown, by position. */
   readonly opened = signal<ReadonlySet<number>>(new Set());
 
-  readonly exercises: { title: string; slot: number; launch: Launch }[] = [
-    { title: 'عربي/اسباني', slot: 0, launch: (items, slot) => this.prepareArabicQuiz(items, slot) },
-    { title: 'اسباني/عربي', slot: 1, launch: (items, slot) => this.prepareFrenshQuiz(items, slot) },
+  readonly exercises: { title: string; slot: ExerciseSlot; launch: Launch }[] = [
+    {
+      title: 'عربي/اسباني',
+      slot: 0,
+      launch: (items, slot) => this.startArabicToSpanish(items, slot),
+    },
+    {
+      title: 'اسباني/عربي',
+      slot: 1,
+      launch: (items, slot) => this.startSpanishToArabic(items, slot),
+    },
     {
       title: 'الاستماع',
       slot: 2,
-      launch: (items, slot) => this.prepareListeningQuiz(items, slot),
+      launch: (items, slot) => this.startListening(items, slot),
     },
   ];
 
@@ -100,58 +107,71 @@ export class DetailsPage implements OnInit {
   private readonly toggling = new Set<number>();
 
   ngOnInit(): void {
-    this.data.getScore(this.key());
+    void this.progress.load();
     this.analytics.logEvent('details page');
     this.buildLearn();
-    if (this.subject().showAds) this.startAds();
+    if (this.subject().showAds) this.requestInterstitial();
   }
 
-  /** The card's score, or undefined until the store has answered. */
-  score(slot: number): number | undefined {
-    return this.data.wordstests()[resultKey(this.key(), slot)];
+  /** Where the result of an exercise of this subject goes. */
+  target(slot: ExerciseSlot): ResultTarget {
+    return { kind: 'exercise', level: this.index(), subject: this.subindex(), slot };
   }
 
-  scoreText(slot: number): string {
-    const score = this.score(slot);
-    return score === undefined ? '%' : `% ${score}`;
+  /** The card's last score: "%" alone until the store has answered, 0 for one never done. */
+  scoreText(slot: ExerciseSlot): string {
+    if (!this.progress.known()) return '%';
+    return `% ${this.progress.lastOf(this.target(slot)) ?? 0}`;
   }
 
-  onSegment(goal: SubjectGoal): void {
-    if (goal !== this.subjectGoal()) this.selectSegment(goal);
+  /** "الأفضل n %" when the best differs from the last score; empty otherwise. */
+  bestText(slot: ExerciseSlot): string {
+    const best = this.progress.bestOf(this.target(slot));
+    const last = this.progress.lastOf(this.target(slot));
+    return best === undefined || best === last ? '' : `الأفضل ${best} %`;
+  }
+
+  /** An exercise once done perfectly keeps its mark, whatever the retries after. */
+  done(slot: ExerciseSlot): boolean {
+    return this.progress.bestOf(this.target(slot)) === 100;
+  }
+
+  onSegment(goal: SubjectSegment): void {
+    if (goal !== this.segment()) this.selectSegment(goal);
   }
 
   /** Shows a segment, built anew. */
-  selectSegment(goal: SubjectGoal): void {
-    if (goal !== 'learn' && !this.showTabs()) return;
-    this.subjectGoal.set(goal);
-    this.iteration.set(0);
+  selectSegment(goal: SubjectSegment): void {
+    if (goal !== 'learn' && !this.hasExercises()) return;
+    this.segment.set(goal);
+    this.slideAt.set(0);
     if (goal === 'learn') this.buildLearn();
-    if (goal === 'liste') this.opened.set(new Set());
+    if (goal === 'words') this.opened.set(new Set());
   }
 
   prev(): void {
-    if (this.iteration() === 0) return;
+    if (this.slideAt() === 0) return;
     this.alphabetDone.set(false);
-    this.iteration.update((i) => i - 1);
-    this.speakWord(this.subject().questions[this.iteration()].answer);
+    this.slideAt.update((i) => i - 1);
+    this.speakWord(this.subject().questions[this.slideAt()].answer);
   }
 
   next(): void {
     const items = this.subject().questions;
-    if (this.iteration() >= items.length - 1) {
-      if (this.showTabs()) {
+    if (this.slideAt() >= items.length - 1) {
+      if (this.hasExercises()) {
         this.promptVisible.set(true);
       } else {
         this.alphabetDone.set(true);
         // The alphabet's only score: its slides seen to the end.
-        void this.data.saveResult(this.key(), 0, 100);
+        void this.progress.save(this.target(0), 100);
       }
       return;
     }
-    this.iteration.update((i) => i + 1);
-    const at = this.iteration();
+    this.slideAt.update((i) => i + 1);
+    const at = this.slideAt();
     this.speakWord(items[at].answer);
-    this.askFavorite(at);
+    this.readStar(at);
   }
 
   speakWord(text: string | number): void {
@@ -173,17 +193,22 @@ export class DetailsPage implements OnInit {
   }
 
   /** Adds or removes the favourite of the slide at `position`; its star follows the store. */
-  async favorite(word: QuestionItem, key: string, position: number, add: boolean): Promise<void> {
+  async toggleFavorite(
+    word: QuestionItem,
+    prefix: string,
+    position: number,
+    add: boolean,
+  ): Promise<void> {
     if (this.toggling.has(position)) return;
     this.toggling.add(position);
-    const code = favoriteCode(key, position);
+    const code = favoriteCode(prefix, position);
     try {
       if (add) {
-        await this.data.favoriteFilm(code, word);
+        await this.favorites.add(code, word);
         this.setStar(position, true);
-        this.presentToast();
+        this.showSavedToast();
       } else {
-        await this.data.unfavoriteFilm(code);
+        await this.favorites.remove(code);
         this.setStar(position, false);
       }
     } catch {
@@ -193,7 +218,7 @@ export class DetailsPage implements OnInit {
     }
   }
 
-  presentToast(): void {
+  showSavedToast(): void {
     this.toasts.show(FAVORITE_ADDED, 2000);
   }
 
@@ -205,26 +230,26 @@ export class DetailsPage implements OnInit {
     });
   }
 
-  prepareArabicQuiz(items: QuestionItem[], slot: number): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'question', 'answer', true, false);
+  startArabicToSpanish(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'question', 'answer', true, false);
   }
 
-  prepareFrenshQuiz(items: QuestionItem[], slot: number): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', true, true);
+  startSpanishToArabic(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', true, true);
   }
 
-  prepareListeningQuiz(items: QuestionItem[], slot: number): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true);
+  startListening(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', false, true);
   }
 
   /** The dictation exercise; not offered on this screen yet. */
-  prepareWritingQuiz(items: QuestionItem[], slot: number): Promise<void> {
-    return this.prepareWordsQuestions(items, slot, 'answer', 'question', false, true, true);
+  startDictation(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
+    return this.startExercise(items, slot, 'answer', 'question', false, true, true);
   }
 
-  async prepareWordsQuestions(
+  async startExercise(
     items: QuestionItem[],
-    slot: number,
+    slot: ExerciseSlot,
     questionField: PairField,
     answerField: PairField,
     showMeText: boolean,
@@ -235,8 +260,7 @@ export class DetailsPage implements OnInit {
       () => (writing ? import('../writing/writing.page').then((m) => m.WritingPage) : QuizPage),
       {
         questions: this.data.makeQuiz(items, questionField, answerField),
-        keyToSave: this.key(),
-        indexToSave: slot,
+        target: this.target(slot),
         showMeText,
         showMeAudio,
       },
@@ -244,22 +268,22 @@ export class DetailsPage implements OnInit {
     );
   }
 
-  startAds(): void {
+  requestInterstitial(): void {
     this.ads.showInterstitial('details').catch(() => undefined);
   }
 
   /** The learn segment as at opening: first slide, outline stars, prompt hidden. */
   private buildLearn(): void {
-    this.iteration.set(0);
+    this.slideAt.set(0);
     this.promptVisible.set(false);
     this.alphabetDone.set(false);
     this.stars.set(this.subject().questions.map(() => false));
-    if (this.subject().questions.length) this.askFavorite(0);
+    if (this.subject().questions.length) this.readStar(0);
   }
 
   /** Marks the slide it was asked for, even if the learner has moved on meanwhile. */
-  private askFavorite(position: number): void {
-    this.data.isFavorite(favoriteCode(this.key(), position)).then(
+  private readStar(position: number): void {
+    this.favorites.has(favoriteCode(this.prefix(), position)).then(
       (is) => this.setStar(position, is),
       () => undefined,
     );

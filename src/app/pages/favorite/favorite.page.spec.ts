@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
+import { Favorites } from '../../domain/favorites';
 import { FavoriteEntry } from '../../data/records';
 import {
   createFakes,
@@ -47,7 +47,7 @@ describe('FavoritePage', () => {
       cardEl.querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click();
       await render();
     };
-    return { fixture, el, cards, hint, tap, render, data: TestBed.inject(DataService) };
+    return { fixture, el, cards, hint, tap, render };
   }
 
   it('shows the stored favourites in saving order with the Spanish side as stored', async () => {
@@ -106,11 +106,12 @@ describe('FavoritePage', () => {
   });
 
   it('follows words saved and removed elsewhere without a reload', async () => {
-    const { cards, hint, render, data } = await open();
-    await data.favoriteFilm('favorites_0_3_2', { question: 'قطة', answer: 'el gato' });
+    const { cards, hint, render } = await open();
+    const favorites = TestBed.inject(Favorites);
+    await favorites.add('favorites_0_3_2', { question: 'قطة', answer: 'el gato' });
     await render();
     expect(cards()).toEqual([['قطة', 'el gato']]);
-    await data.unfavoriteFilm('favorites_0_3_2');
+    await favorites.remove('favorites_0_3_2');
     await render();
     expect(hint()).toBe(HINT);
   });
@@ -133,7 +134,7 @@ describe('FavoritePage', () => {
     const nav = TestBed.inject(FakeNav);
     await waitUntil(() => nav.pushed.length > 0);
     const params = nav.last.params;
-    expect(params['practice']).toBe(true);
+    expect(params['target']).toEqual({ kind: 'practice' });
     expect(params['showMeText']).toBe(true);
     const questions = params['questions'] as { question: string; answer: string }[];
     // Spanish asked, Arabic meanings offered.

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
+import { Favorites } from '../../domain/favorites';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
@@ -15,7 +16,7 @@ export const FAVORITE_SLICE = 20;
 export const PRACTICE_MIN = 4;
 
 /**
- * The saved words. It draws the data service's favourites mirror directly, so words saved or
+ * The saved words. It draws the favourites mirror directly, so words saved or
  * removed on the subject screen show here without a reload. A long list is drawn in slices.
  */
 @Component({
@@ -27,6 +28,7 @@ export const PRACTICE_MIN = 4;
 })
 export class FavoritePage {
   private readonly data = inject(DataService);
+  private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
 
   protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
@@ -34,19 +36,19 @@ export class FavoritePage {
 
   private readonly drawn = signal(FAVORITE_SLICE);
   /** The saved entries in saving order, shown as stored. */
-  readonly entries = computed(() => this.data.favoritesAll());
+  readonly entries = computed(() => this.favorites.entries());
   readonly cards = computed(() => this.entries().slice(0, this.drawn()));
   readonly more = computed(() => this.drawn() < this.entries().length);
   readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
   constructor() {
-    this.initializeItems();
+    this.refresh();
     inject(Analytics).logEvent('favorite-page');
   }
 
-  initializeItems(): void {
+  refresh(): void {
     // A failing read is logged by the store; the screen keeps what it showed.
-    this.data.getAllFavorite().catch(() => undefined);
+    this.favorites.load().catch(() => undefined);
   }
 
   showMore(): void {
@@ -58,8 +60,8 @@ export class FavoritePage {
   }
 
   /** No confirmation: the card goes once the store has answered. */
-  unfavorite(entry: FavoriteEntry): void {
-    this.data.unfavoriteFilm(entry.code).catch(() => undefined);
+  remove(entry: FavoriteEntry): void {
+    this.favorites.remove(entry.code).catch(() => undefined);
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; a practice run stores nothing. */
@@ -69,11 +71,9 @@ export class FavoritePage {
       () => import('../quiz/quiz.page').then((m) => m.QuizPage),
       {
         questions: this.data.makeQuiz(pairs, 'answer', 'question'),
-        keyToSave: '',
-        indexToSave: 0,
+        target: { kind: 'practice' },
         showMeText: true,
         showMeAudio: true,
-        practice: true,
       },
       'favorites',
     );

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
-import { GrammarItem, TestEntry } from '../../data/records';
+import { GrammarItem, TestEntry, TestKind } from '../../data/records';
+import { BESTS_KEY, Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { spokenSentence } from '../../data/speech-text';
 import { createFakes, FakeNav, Fakes, provideFakeNav, waitUntil } from '../../platform/testing';
 import { GrammarPage } from './grammar.page';
@@ -20,7 +21,7 @@ const items = (n: number): GrammarItem[] =>
 describe('GrammarPage', () => {
   let fakes: Fakes;
   let nav: FakeNav;
-  let data: DataService;
+  let progress: Progress;
   let entry: TestEntry<GrammarItem>;
 
   beforeEach(() => {
@@ -31,16 +32,18 @@ describe('GrammarPage', () => {
       providers: [...created.providers, ...provideFakeNav()],
     });
     nav = TestBed.inject(FakeNav);
-    data = TestBed.inject(DataService);
-    entry = { id: 4, note: 20, test: items(13) };
-    data.grammarTests.set([{ id: 3, note: 0, test: items(20) }, entry]);
+    progress = TestBed.inject(Progress);
+    entry = { id: 4, test: items(13) };
   });
 
   /** The grammar screen as the learner meets it: the sentence, its choices, buttons by name. */
-  async function open(test = entry, keyToSave = 'grammar') {
+  async function open(
+    test = entry,
+    target: ResultTarget = { kind: 'test', test: 'grammar', id: test.id },
+  ) {
     const fixture = TestBed.createComponent(GrammarPage);
     fixture.componentRef.setInput('test', test);
-    fixture.componentRef.setInput('keyToSave', keyToSave);
+    fixture.componentRef.setInput('target', target);
     await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     const options = () => [...element.querySelectorAll<HTMLElement>('.option')];
@@ -191,15 +194,15 @@ describe('GrammarPage', () => {
     expect(view().marked).toEqual([]);
   });
 
-  it.each([
+  it.each<[TestKind, string, number]>([
     ['grammar', 'grammar4', 54],
-    ['various', 'various4', 54],
     ['sp_vocabulary_test', 'sp_vocabulary_test4', 54],
   ])(
-    'with the prefix "%s" stores its score under %s, and nothing else',
+    'a test of kind "%s" stores its score under %s, and nothing else',
     async (kind, key, score) => {
-      const { act } = await open(entry, kind);
-      const save = vi.spyOn(data, 'saveResult');
+      const target: ResultTarget = { kind: 'test', test: kind, id: 4 };
+      const { act } = await open(entry, target);
+      const save = vi.spyOn(progress, 'save');
       for (let i = 0; i < 7; i++) {
         await act.right();
         if (i < 6) await act.next();
@@ -207,8 +210,8 @@ describe('GrammarPage', () => {
       await act.finish();
       await waitUntil(() => fakes.store.peek(key) !== undefined);
       expect(fakes.store.peek(key)).toBe(score);
-      expect([...fakes.store.memory.data.keys()]).toEqual([key]);
-      expect(save).toHaveBeenCalledExactlyOnceWith(kind, 4, score);
+      expect([...fakes.store.memory.data.keys()].filter((k) => k !== BESTS_KEY)).toEqual([key]);
+      expect(save).toHaveBeenCalledExactlyOnceWith(target, score);
     },
   );
 
@@ -240,7 +243,7 @@ describe('GrammarPage', () => {
 
   it('leaving before the end stores nothing', async () => {
     const { fixture, element, act } = await open();
-    const save = vi.spyOn(data, 'saveResult');
+    const save = vi.spyOn(progress, 'save');
     await act.right();
     element.querySelector<HTMLElement>('button.back')?.click();
     element.querySelector<HTMLElement>('button.back')?.click();
@@ -305,7 +308,7 @@ describe('GrammarPage', () => {
       ['', ['soy', 'eres', 'es']],
       ['somos', ['soy', 'eres', 'es', 'somos']],
     ] as const) {
-      const { options, text } = await open({ id: 1, note: 0, test: [{ ...base, choice4 }] });
+      const { options, text } = await open({ id: 1, test: [{ ...base, choice4 }] });
       expect(options().map(text)).toEqual(shown);
     }
   });
@@ -324,7 +327,7 @@ describe('GrammarPage', () => {
       ['not when the item has none', 'right', undefined, null],
       ['not when it is blank', 'wrong', ' \n ', null],
     ] as const)('is shown %s', async (_, answer, hint, shown) => {
-      const { element, act } = await open({ id: 1, note: 0, test: [hinted(hint)] });
+      const { element, act } = await open({ id: 1, test: [hinted(hint)] });
       const shownHint = () => element.querySelector<HTMLElement>('.hint');
       expect(shownHint()).toBeNull();
       await act[answer]();
@@ -334,7 +337,7 @@ describe('GrammarPage', () => {
 
     it('goes away with its question', async () => {
       const test = [hinted('هي هنا.'), hinted('هي هنا.')];
-      const { element, act } = await open({ id: 1, note: 0, test });
+      const { element, act } = await open({ id: 1, test });
       await act.right();
       await act.next();
       expect(element.querySelector('.hint')).toBeNull();
@@ -378,7 +381,7 @@ describe('GrammarPage', () => {
         { ...items(1)[0], question: 'Dos ___.', hint: ' ' },
         { ...items(1)[0], question: 'Tres ___.', hint: 'ثلاثة.' },
       ];
-      const { element, act, shown } = await open({ id: 1, note: 0, test });
+      const { element, act, shown } = await open({ id: 1, test });
       const hintAfterAnswer: Record<string, string | null> = {};
       for (let i = 0; i < 3; i++) {
         const item = shown()!;
@@ -409,7 +412,7 @@ describe('GrammarPage', () => {
       expect(view().end).toBe('77 %');
       await waitUntil(() => fakes.store.peek('grammar4') !== undefined);
       const order = entry.test.map((i) => i.question);
-      const save = vi.spyOn(data, 'saveResult');
+      const save = vi.spyOn(progress, 'save');
 
       button('أعد الأخطاء')!.click();
       await fixture.whenStable();

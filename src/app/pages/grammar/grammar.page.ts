@@ -12,8 +12,9 @@ import {
 import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { spokenSentence } from '../../data/speech-text';
-import { GRAMMAR_KIND } from '../../data/store-keys';
+import { Progress } from '../../domain/progress';
 import { QuizRun } from '../../domain/quiz-run';
+import { ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { RandomSource } from '../../platform/random';
@@ -50,6 +51,7 @@ export function hintOf(item: GrammarItem): string | null {
 })
 export class GrammarPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
@@ -58,9 +60,8 @@ export class GrammarPage implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly test = input.required<TestEntry<GrammarItem>>();
-  readonly keyToSave = input<string>(GRAMMAR_KIND);
-  /** Accepted for callers that pass it; the key is made of `keyToSave` and the test's id. */
-  readonly indexToSave = input<unknown>();
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
 
   /**
    * Shuffles the list it is given in place: the test's own list, held by the data service,
@@ -148,7 +149,7 @@ export class GrammarPage implements OnInit {
     focusAfterRender(this.host, this.injector);
     if (run.practice) return;
     // The test's card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyToSave(), this.test().id, run.score());
+    void this.progress.save(this.target(), run.score());
   }
 
   /** "أعد الأخطاء": a practice run over the sentences just missed; it stores nothing. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
 import { Level, Subject } from '../../data/records';
+import { Progress } from '../../domain/progress';
 import { createFakes, FakeNav, Fakes, provideFakeNav, waitUntil } from '../../platform/testing';
 import { DetailsPage } from '../details/details.page';
 import { HomePage } from './home.page';
@@ -25,6 +25,7 @@ const drain = () => new Promise<void>((done) => setTimeout(done, 0));
 describe('HomePage', () => {
   let fakes: Fakes;
   let nav: FakeNav;
+  const progress = () => TestBed.inject(Progress);
 
   function setContent(groups: Level[]): void {
     fakes.reader.files.set('assets/data.json', JSON.stringify({ groups, talks: [] }));
@@ -62,13 +63,10 @@ describe('HomePage', () => {
     expect(el.textContent).not.toContain('مخفي');
   });
 
-  it('records "home page" and empties the score cache at creation, even without content', async () => {
-    const data = TestBed.inject(DataService);
-    data.setScore('0_0_1', 40);
+  it('records "home page" at creation, even without content', async () => {
     const { page, el } = await open();
 
     expect(fakes.analytics.events).toEqual(['home page']);
-    expect(data.wordstests()).toEqual({});
     expect(page.levels()).toEqual([]);
     expect(el.querySelector('header h1')?.textContent).toBe('تعلم');
     expect(fakes.log.lines.some((l) => l.startsWith('Une erreur est survenue '))).toBe(true);
@@ -107,29 +105,33 @@ describe('HomePage', () => {
     );
   });
 
-  describe('when the screen is shown again', () => {
-    // Scores stored meanwhile (by a quiz or the alphabet) and the marks they give, both ways.
-    const retakes: [string, Record<string, number>, boolean[]][] = [
+  describe('after a score is saved', () => {
+    // Scores saved meanwhile (by a quiz or the alphabet) and the marks they give.
+    const retries: [string, Record<string, number>, boolean[]][] = [
       ['a perfect exercise', { '0_1_1': 100 }, [true, true]],
-      ['a lower retake of the only 100', { '0_0_0': 10 }, [false, false]],
-      ['a lower retake beside another 100', { '0_0_0': 10, '0_0_2': 100 }, [true, false]],
+      ['a lower retry of the only 100', { '0_0_0': 3 }, [true, false]],
+      ['a lower retry beside another 100', { '0_0_0': 10, '0_0_2': 100 }, [true, false]],
     ];
 
-    it.each(retakes)('follows the stored scores after %s', async (_name, later, marks) => {
-      setContent([level('مبتدئ 1', 2)]);
-      fakes.store.seed('0_0_0', 100);
-      const { page, fixture } = await open();
-      expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([true, false]);
+    it.each(retries)(
+      'follows the progress after %s, without reading the store again',
+      async (_name, later, marks) => {
+        setContent([level('مبتدئ 1', 2)]);
+        fakes.store.seed('0_0_0', 100);
+        const readAll = vi.spyOn(fakes.store, 'readAll');
+        const { page, fixture } = await open();
+        expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([true, false]);
 
-      nav.active.set(false); // another tab chosen, then this one again
-      fixture.detectChanges();
-      for (const [key, value] of Object.entries(later)) await fakes.store.set(key, value);
-      nav.active.set(true);
-      fixture.detectChanges();
-      await drain();
+        for (const [key, score] of Object.entries(later)) {
+          const [level, subject, slot] = key.split('_').map(Number) as [number, number, 0];
+          await progress().save({ kind: 'exercise', level, subject, slot }, score);
+        }
+        fixture.detectChanges();
 
-      expect(page.levels()[0].rows.map((r) => r.finished())).toEqual(marks);
-    });
+        expect(page.levels()[0].rows.map((r) => r.finished())).toEqual(marks);
+        expect(readAll).toHaveBeenCalledTimes(1);
+      },
+    );
 
     it('counts the finished subjects of each level and points "تابع" to the first unfinished', async () => {
       setContent([level('مبتدئ 1', 2), level('مبتدئ 2', 2)]);
@@ -140,16 +142,24 @@ describe('HomePage', () => {
       expect(counts()).toEqual(['1 / 2', '0 / 2']);
       expect(next()).toBe('مبتدئ 1 1');
 
-      await fakes.store.set('0_1_2', 100);
-      nav.active.set(false);
-      fixture.detectChanges();
-      nav.active.set(true);
-      fixture.detectChanges();
-      await drain();
+      await progress().save({ kind: 'exercise', level: 0, subject: 1, slot: 2 }, 100);
       fixture.detectChanges();
       expect(counts()).toEqual(['2 / 2', '0 / 2']);
       expect(next()).toBe('مبتدئ 2 0');
     });
+  });
+
+  it('says "ابدأ" with the first subject before anything was studied, "تابع" after', async () => {
+    setContent([level('مبتدئ 1', 2)]);
+    const { fixture, el } = await open();
+    const card = () => el.querySelector<HTMLElement>('button.continue');
+    expect(card()?.querySelector('.continue-label')?.textContent).toBe('ابدأ');
+    expect(card()?.querySelector('.continue-title')?.textContent).toBe('مبتدئ 1 0');
+
+    await progress().save({ kind: 'exercise', level: 0, subject: 0, slot: 1 }, 40);
+    fixture.detectChanges();
+    expect(card()?.querySelector('.continue-label')?.textContent).toBe('تابع');
+    expect(card()?.querySelector('.continue-title')?.textContent).toBe('مبتدئ 1 0');
   });
 
   it('opens the first unfinished subject from the "تابع" card', async () => {
@@ -165,13 +175,15 @@ describe('HomePage', () => {
     });
   });
 
-  it('leaves a subject unmarked when one of its reads fails, and marks the others', async () => {
+  it('leaves the marks grey when the scores cannot be read, and the list keeps working', async () => {
     setContent([level('مبتدئ 1', 2)]);
-    fakes.store.seed('0_0_2', 100);
     fakes.store.seed('0_1_2', 100);
-    fakes.store.memory.failOn('0_0_2');
-    const { page } = await open();
-    expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([false, true]);
+    fakes.store.memory.failOn('0_1_2');
+    const { page, el } = await open();
+    expect(page.levels()[0].rows.map((r) => r.finished())).toEqual([false, false]);
+    el.querySelectorAll<HTMLElement>('button.row')[1].click();
+    await waitUntil(() => nav.pushed.length > 0);
+    expect(nav.last.params['subindex']).toBe(1);
   });
 
   it('opens the tapped subject with its own record and positions, once per tap burst', async () => {

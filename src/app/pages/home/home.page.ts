@@ -3,32 +3,29 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   Injector,
   makeStateKey,
+  Signal,
   signal,
   TransferState,
-  untracked,
-  WritableSignal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { Level } from '../../data/records';
-import { resultKey } from '../../data/results';
-import { keyPrefix, readScore } from '../../data/store-keys';
+import { Favorites } from '../../domain/favorites';
+import { Progress } from '../../domain/progress';
 import { Analytics } from '../../platform/analytics';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { ScreenPrefetch } from '../../prefetch';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
-import { NavStack, ScreenRef } from '../../ui/nav-stack';
+import { NavStack } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
 
 /** One subject row: its title, its position, its mark. */
 export interface SubjectRow {
   title: string;
   subindex: number;
-  finished: WritableSignal<boolean>;
+  finished: Signal<boolean>;
 }
 
 /** What the home list draws: the shown levels with their subjects' titles. */
@@ -50,8 +47,6 @@ export interface LevelGroup {
   done: () => string;
 }
 
-const SLOTS = [0, 1, 2, 3];
-
 /** The shown levels of a course, hidden ones left out but still counted in positions. */
 export function outlineOf(groups: readonly Level[]): Outline[] {
   return groups.flatMap((level, index) =>
@@ -71,9 +66,8 @@ export function outlineOf(groups: readonly Level[]): Outline[] {
 })
 export class HomePage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly progress = inject(Progress);
   private readonly nav = inject(NavStack);
-  private readonly screen = inject(ScreenRef);
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
 
@@ -86,19 +80,22 @@ export class HomePage {
   /** The levels as drawn: hidden ones left out. */
   readonly levels = signal<LevelGroup[]>([]);
   /** Set once the stored scores have been read for the marks. */
-  readonly marksKnown = signal(false);
+  readonly marksKnown = this.progress.known;
 
-  /** The first unfinished subject in course order: where the "تابع" card leads. */
+  /**
+   * The first unfinished subject in course order: where the card leads, "ابدأ" before
+   * anything was studied, "تابع" after.
+   */
   readonly nextUp = computed(() => {
-    if (!this.marksKnown()) return undefined;
-    for (const level of this.levels()) {
-      const row = level.rows.find((r) => !r.finished());
-      if (row) return { level, row };
-    }
-    return undefined;
+    const levels = this.levels();
+    const next = this.progress.continueAt(
+      levels.map((level) => ({ index: level.index, subjects: level.rows.length })),
+    );
+    const level = levels.find((l) => l.index === next?.level);
+    const row = level?.rows[next?.subject ?? -1];
+    return level && row && next ? { level, row, label: next.first ? 'ابدأ' : 'تابع' } : undefined;
   });
 
-  private shownBefore = false;
   private reading: Promise<Level[] | undefined> | undefined;
 
   constructor() {
@@ -112,18 +109,11 @@ export class HomePage {
         if (groups) this.show(outlineOf(groups));
       });
     }
-    // Scores cached by earlier subject screens belong to this run's past.
-    this.data.wordstests.set({});
     inject(Analytics).logEvent('home page');
     // A long favourites list is read while the learner looks at this list, so that the
     // favourites tab can draw its cards at once; the tab reads it again when it opens.
-    this.prefetch.addSoon(() => this.data.getAllFavorite());
-    // Back from a subject, or the tab chosen again: the marks follow the stored scores.
-    effect(() => {
-      if (!this.screen.shown()) return;
-      if (this.shownBefore) untracked(() => this.readMarks());
-      this.shownBefore = true;
-    });
+    const favorites = inject(Favorites);
+    this.prefetch.addSoon(() => favorites.load());
   }
 
   /** Opens a subject with its own record from the course, read by then or read now. */
@@ -163,44 +153,25 @@ export class HomePage {
   private show(outline: Outline[]): void {
     // The build's rendering hands the list to the first start, which then needs no content.
     this.state.set(OUTLINE, outline);
+    // A subject is finished once one of its exercises has had a best of 100 (the alphabet
+    // after its slides, or one exercise done perfectly); a lower retry keeps it finished.
     const levels = outline.map(({ title, index, subjects }) => {
       const rows = subjects.map((subject, subindex) => ({
         title: subject,
         subindex,
-        finished: signal(false),
+        finished: computed(() => this.progress.finished(index, subindex)),
       }));
-      const finished = computed(() => rows.filter((r) => r.finished()).length);
+      const finished = computed(() => this.progress.finishedIn({ index, subjects: rows.length }));
       return { title, index, rows, done: () => `${finished()} / ${rows.length}` };
     });
     this.levels.set(levels);
     // The list is the whole first screen: the marks and the other screens' code come after.
     afterNextRender(
       () => {
-        this.readMarks();
+        void this.progress.load();
         this.prefetch.start();
       },
       { injector: this.injector },
     );
-  }
-
-  /**
-   * A subject is finished when any one of its four stored scores is exactly 100 (the alphabet
-   * after its slides, or one exercise done perfectly); a lower retake makes it unfinished.
-   */
-  private readMarks(): void {
-    const rows = this.levels().flatMap((level) =>
-      level.rows.map((row) => ({ row, prefix: keyPrefix(level.index, row.subindex) })),
-    );
-    const reads = rows.map(({ row, prefix }) =>
-      Promise.all(
-        SLOTS.map((slot) =>
-          this.store.get(resultKey(prefix, slot)).then(
-            (value) => readScore(value) === 100,
-            () => false,
-          ),
-        ),
-      ).then((hundreds) => row.finished.set(hundreds.includes(true))),
-    );
-    void Promise.all(reads).then(() => this.marksKnown.set(true));
   }
 }

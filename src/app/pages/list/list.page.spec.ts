@@ -78,13 +78,13 @@ async function open(doc: Content | null = content()) {
 
 /** One load request of a list, answered once the delay has passed. */
 async function load(page: ListPage, fakes: Fakes, list: 'words' | 'verbs') {
-  const done = list === 'words' ? page.doInfiniteWords() : page.doInfinite();
+  const done = list === 'words' ? page.loadMoreWords() : page.loadMoreVerbs();
   fakes.timer.advance(500);
   await done;
 }
 
-const shownTitles = (page: ListPage) => page.results().map((e) => e.trans);
-const shownVerbs = (page: ListPage) => page.selectedVerbs().map((v) => v.answer);
+const shownTitles = (page: ListPage) => page.shownWords().map((e) => e.trans);
+const shownVerbs = (page: ListPage) => page.shownVerbs().map((v) => v.answer);
 
 describe('ListPage', () => {
   describe('loading', () => {
@@ -99,7 +99,7 @@ describe('ListPage', () => {
         'Les Proverbes',
         'Los números',
       ]);
-      expect(page.results().map((e) => [e.subject, e.trans])).toEqual([
+      expect(page.shownWords().map((e) => [e.subject, e.trans])).toEqual([
         ['الضمائر', 'Los pronombres'],
       ]);
       expect(shownVerbs(page)).toEqual(firstVerbs);
@@ -107,9 +107,9 @@ describe('ListPage', () => {
 
     it('adds one subject per request after 500 ms, and nothing past the end', async () => {
       const { page, fakes } = await open();
-      const request = page.doInfiniteWords();
+      const request = page.loadMoreWords();
       fakes.timer.advance(499);
-      expect(page.results().length).toBe(1);
+      expect(page.shownWords().length).toBe(1);
       fakes.timer.advance(1);
       await request;
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
@@ -126,10 +126,10 @@ describe('ListPage', () => {
     it('adds verbs in pages of ten, then the last four, then nothing', async () => {
       const { page, fakes } = await open();
       const pages: [number, number][] = [];
-      let before = page.selectedVerbs().length;
+      let before = page.shownVerbs().length;
       for (let i = 0; i < 12; i++) {
         await load(page, fakes, 'verbs');
-        const now = page.selectedVerbs().length;
+        const now = page.shownVerbs().length;
         pages.push([before, now - 1]);
         before = now;
       }
@@ -147,20 +147,20 @@ describe('ListPage', () => {
         [110, 113],
       ]);
       expect(pages[11]).toEqual([114, 113]);
-      expect(page.selectedVerbs()).toEqual(verbes);
+      expect(page.shownVerbs()).toEqual(verbes);
       expect(page.verbsDone()).toBe(true);
     });
 
     it('keeps at most one load pending per list', async () => {
       const { page, fakes } = await open();
-      const first = page.doInfiniteWords();
-      const second = page.doInfiniteWords();
-      const verbs = page.doInfinite();
+      const first = page.loadMoreWords();
+      const second = page.loadMoreWords();
+      const verbs = page.loadMoreVerbs();
       expect(fakes.timer.pendingCount).toBe(2);
       fakes.timer.advance(500);
       await Promise.all([first, second, verbs]);
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
-      expect(page.selectedVerbs().length).toBe(20);
+      expect(page.shownVerbs().length).toBe(20);
     });
 
     it('shows a short verb list whole and lets requests add nothing', async () => {
@@ -168,7 +168,7 @@ describe('ListPage', () => {
       expect(shownVerbs(page)).toEqual(['ser', 'estar', 'tener', 'hacer']);
       expect(page.verbsDone()).toBe(true);
       await load(page, fakes, 'verbs');
-      expect(page.selectedVerbs().length).toBe(4);
+      expect(page.shownVerbs().length).toBe(4);
     });
 
     it('opens empty and stays working when the content cannot be read', async () => {
@@ -179,8 +179,8 @@ describe('ListPage', () => {
       page.searchWords('los');
       page.searchWords('');
       page.searchVerbs('');
-      expect(page.results()).toEqual([]);
-      expect(page.selectedVerbs()).toEqual([]);
+      expect(page.shownWords()).toEqual([]);
+      expect(page.shownVerbs()).toEqual([]);
       expect(page.wordsDone() && page.verbsDone()).toBe(true);
     });
   });
@@ -287,8 +287,8 @@ describe('ListPage', () => {
 
     it('drops a load requested before the list restarted', async () => {
       const { page, fakes } = await open();
-      const words = page.doInfiniteWords();
-      const verbs = page.doInfinite();
+      const words = page.loadMoreWords();
+      const verbs = page.loadMoreVerbs();
       page.searchWords('');
       page.searchVerbs('');
       fakes.timer.advance(500);
@@ -298,14 +298,14 @@ describe('ListPage', () => {
       await load(page, fakes, 'words');
       await load(page, fakes, 'verbs');
       expect(shownTitles(page)).toEqual(['El alfabeto', 'Los pronombres']);
-      expect(page.selectedVerbs().length).toBe(20);
+      expect(page.shownVerbs().length).toBe(20);
     });
   });
 
   describe('view', () => {
     const text = (el: Element | null) => el?.textContent?.trim();
 
-    it('draws subject blocks, skips hidden subjects and speaks the Spanish side', async () => {
+    it('draws subject blocks and speaks the Spanish side', async () => {
       const { fixture, page, fakes } = await open();
       for (let i = 0; i < 6; i++) await load(page, fakes, 'words');
       await fixture.whenStable();
@@ -315,6 +315,7 @@ describe('ListPage', () => {
         'الألوان - Los colores',
         'الجسم -',
         'البيت - La casa',
+        'أمثال - Les Proverbes',
         'الأعداد - Los números',
       ]);
       const rows = [...el.querySelectorAll('.word-list button.word')];
@@ -332,7 +333,7 @@ describe('ListPage', () => {
     it('brings each list back with its entries and search text after switching', async () => {
       const { fixture, page, fakes } = await open();
       page.searchWords('pro');
-      const pending = page.doInfiniteWords();
+      const pending = page.loadMoreWords();
       page.selectList('verbs');
       await fixture.whenStable();
       const el: HTMLElement = fixture.nativeElement;
@@ -347,7 +348,7 @@ describe('ListPage', () => {
       await fixture.whenStable();
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
       expect(el.querySelectorAll('.word-list h2.divider').length).toBe(2);
-      expect(page.searchTerm()).toBe('pro');
+      expect(page.wordTerm()).toBe('pro');
       page.selectList('verbs');
       await fixture.whenStable();
       expect(shownVerbs(page)).toEqual(['decir', 'ir']);

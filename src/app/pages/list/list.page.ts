@@ -13,7 +13,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { DataService } from '../../data/data.service';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
-import { Timer } from '../../platform/random';
+import { Timer } from '../../platform/timer';
 import { Icon } from '../../ui/icon';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
@@ -33,8 +33,6 @@ export type ListName = 'words' | 'verbs';
 /** Wait before a scrolled-to load appends, so the loader is seen working. */
 export const LOAD_DELAY = 500;
 export const VERB_PAGE = 10;
-/** Subjects that are loaded like the others but never drawn. */
-const HIDDEN_TITLES = new Set(['Les alphabets', 'Les Proverbes']);
 
 /** Lower case on both sides; accents are kept, so "verbo" does not find "Verbó". */
 const matches = (text: string, term: string) => text.toLowerCase().includes(term.toLowerCase());
@@ -60,22 +58,22 @@ export class ListPage {
     { value: 'words', label: 'الكلمات' },
     { value: 'verbs', label: 'أفعال هامة' },
   ];
-  readonly whichList = signal<ListName>('words');
+  readonly list = signal<ListName>('words');
 
   /** The catalogue: one entry per vocabulary subject, level by level. */
   readonly words = signal<WordListEntry[]>([]);
   /** What the word list draws. */
-  readonly results = signal<WordListEntry[]>([]);
-  readonly searchTerm = signal('');
+  readonly shownWords = signal<WordListEntry[]>([]);
+  readonly wordTerm = signal('');
   /** Catalogue position of the latest subject requested. */
-  readonly startWord = signal(1);
+  readonly wordsAt = signal(1);
 
   readonly verbs = signal<VerbItem[]>([]);
   /** What the verb list draws. */
-  readonly selectedVerbs = signal<VerbItem[]>([]);
-  readonly searchVerb = signal('');
+  readonly shownVerbs = signal<VerbItem[]>([]);
+  readonly verbTerm = signal('');
   /** Position of the first verb of the latest page requested. */
-  readonly start = signal(0);
+  readonly verbsAt = signal(0);
   /** The verbs opened to show their present tense; they stay open through searches. */
   readonly openVerbs = signal<ReadonlySet<VerbItem>>(new Set());
 
@@ -97,18 +95,15 @@ export class ListPage {
 
   /** Nothing left to load: the loader stops asking instead of spinning for nothing. */
   readonly wordsDone = computed(
-    () => !this.wordsLoading() && this.startWord() + 1 >= this.words().length,
+    () => !this.wordsLoading() && this.wordsAt() + 1 >= this.words().length,
   );
   readonly verbsDone = computed(
-    () => !this.verbsLoading() && this.start() + VERB_PAGE >= this.verbs().length,
+    () => !this.verbsLoading() && this.verbsAt() + VERB_PAGE >= this.verbs().length,
   );
 
   /** A search that leaves its list empty says so; the list itself stays empty. */
-  readonly noWords = computed(() => this.searchTerm() !== '' && this.visibleWords() === 0);
-  readonly noVerbs = computed(() => this.searchVerb() !== '' && this.selectedVerbs().length === 0);
-  private readonly visibleWords = computed(
-    () => this.results().filter((entry) => !this.isHidden(entry)).length,
-  );
+  readonly noWords = computed(() => this.wordTerm() !== '' && this.shownWords().length === 0);
+  readonly noVerbs = computed(() => this.verbTerm() !== '' && this.shownVerbs().length === 0);
 
   /** Scroll offset of each list, restored when the learner comes back to it. */
   private readonly offsets: Record<ListName, number> = { words: 0, verbs: 0 };
@@ -118,27 +113,27 @@ export class ListPage {
   }
 
   constructor() {
-    void this.initializeItems();
+    void this.readLists();
   }
 
-  async initializeItems(): Promise<void> {
+  async readLists(): Promise<void> {
     const content = await this.data.getContent();
     if (!content) return;
     this.groups = content.groups;
     this.verbs.set(content.verbes);
-    this.getVerbs(this.start());
-    this.getWords(this.groups, this.startWord());
+    this.appendVerbs(this.verbsAt());
+    this.appendWord(this.groups, this.wordsAt());
   }
 
   /** Appends the page of verbs beginning at `from`. */
-  getVerbs(from: number): void {
+  appendVerbs(from: number): void {
     const page = this.verbs().slice(from, from + VERB_PAGE);
     this.loadedVerbs = [...this.loadedVerbs, ...page];
-    this.selectedVerbs.update((shown) => [...shown, ...page]);
+    this.shownVerbs.update((shown) => [...shown, ...page]);
   }
 
   /** Builds the catalogue from `groups` and appends its entry at `at`, if there is one. */
-  getWords(groups: Level[], at: number): void {
+  appendWord(groups: Level[], at: number): void {
     const words = groups.flatMap((level) =>
       level.subjects.map((s) => ({ subject: s.title, trans: s.trans, questions: s.questions })),
     );
@@ -146,11 +141,7 @@ export class ListPage {
     const entry = words[at];
     if (!entry) return;
     this.loadedWords = [...this.loadedWords, entry];
-    this.results.update((shown) => [...shown, entry]);
-  }
-
-  isHidden(entry: WordListEntry): boolean {
-    return HIDDEN_TITLES.has(entry.trans);
+    this.shownWords.update((shown) => [...shown, entry]);
   }
 
   speakWord(text: PairValue): void {
@@ -168,9 +159,9 @@ export class ListPage {
   }
 
   selectList(name: unknown): void {
-    if ((name !== 'words' && name !== 'verbs') || name === this.whichList()) return;
-    if (this.scroller) this.offsets[this.whichList()] = this.scroller.scrollTop;
-    this.whichList.set(name);
+    if ((name !== 'words' && name !== 'verbs') || name === this.list()) return;
+    if (this.scroller) this.offsets[this.list()] = this.scroller.scrollTop;
+    this.list.set(name);
     afterNextRender(() => this.restoreScroll(this.offsets[name]), { injector: this.injector });
   }
 
@@ -185,75 +176,75 @@ export class ListPage {
   }
 
   searchWords(text: string | null | undefined): void {
-    this.searchTerm.set(text ?? '');
-    this.setFilteredItems();
+    this.wordTerm.set(text ?? '');
+    this.showFilteredWords();
   }
 
-  setFilteredItems(): void {
-    this.results.set(this.filterItems(this.searchTerm()));
+  showFilteredWords(): void {
+    this.shownWords.set(this.filterWords(this.wordTerm()));
   }
 
   /** The loaded subjects whose Spanish title holds `term`; an empty term restarts the list. */
-  filterItems(term: string): WordListEntry[] {
+  filterWords(term: string): WordListEntry[] {
     if (term === '') {
       this.wordsRun++;
-      this.startWord.set(0);
+      this.wordsAt.set(0);
       this.loadedWords = [];
-      this.results.set([]);
-      if (this.groups) this.getWords(this.groups, 0);
+      this.shownWords.set([]);
+      if (this.groups) this.appendWord(this.groups, 0);
       return this.loadedWords;
     }
     return this.loadedWords.filter((entry) => matches(entry.trans, term));
   }
 
   searchVerbs(text: string | null | undefined): void {
-    this.searchVerb.set(text ?? '');
-    this.setFilteredVerbs();
+    this.verbTerm.set(text ?? '');
+    this.showFilteredVerbs();
   }
 
-  setFilteredVerbs(): void {
-    this.selectedVerbs.set(this.filterVerbs(this.searchVerb()));
+  showFilteredVerbs(): void {
+    this.shownVerbs.set(this.filterVerbs(this.verbTerm()));
   }
 
   /** The loaded verbs whose Spanish side holds `term`; an empty term restarts the list. */
   filterVerbs(term: string): VerbItem[] {
     if (term === '') {
       this.verbsRun++;
-      this.start.set(0);
+      this.verbsAt.set(0);
       this.loadedVerbs = [];
-      this.selectedVerbs.set([]);
-      this.getVerbs(0);
+      this.shownVerbs.set([]);
+      this.appendVerbs(0);
       return this.loadedVerbs;
     }
     return this.loadedVerbs.filter((verb) => matches(verb.answer, term));
   }
 
   /** Answers the word list's loader: one more subject, unfiltered, after the delay. */
-  doInfiniteWords(): Promise<void> {
+  loadMoreWords(): Promise<void> {
     if (!this.pendingWords) {
-      const at = this.startWord() + 1;
+      const at = this.wordsAt() + 1;
       const run = this.wordsRun;
-      this.startWord.set(at);
+      this.wordsAt.set(at);
       this.pendingWords = this.afterDelay(this.wordsLoading, () => {
         this.pendingWords = undefined;
         const entry = this.words()[at];
         if (run !== this.wordsRun || !entry) return;
         this.loadedWords = [...this.loadedWords, entry];
-        this.results.update((shown) => [...shown, entry]);
+        this.shownWords.update((shown) => [...shown, entry]);
       });
     }
     return this.pendingWords;
   }
 
   /** Answers the verb list's loader: the next ten verbs, unfiltered, after the delay. */
-  doInfinite(): Promise<void> {
+  loadMoreVerbs(): Promise<void> {
     if (!this.pendingVerbs) {
-      const from = this.start() + VERB_PAGE;
+      const from = this.verbsAt() + VERB_PAGE;
       const run = this.verbsRun;
-      this.start.set(from);
+      this.verbsAt.set(from);
       this.pendingVerbs = this.afterDelay(this.verbsLoading, () => {
         this.pendingVerbs = undefined;
-        if (run === this.verbsRun) this.getVerbs(from);
+        if (run === this.verbsRun) this.appendVerbs(from);
       });
     }
     return this.pendingVerbs;

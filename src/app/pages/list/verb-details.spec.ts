@@ -128,6 +128,6 @@ describe('verb list: an opened verb', () => {
     await fixture.whenStable();
     expect(button('comer').getAttribute('aria-expanded')).toBe('true');
     expect(el.querySelectorAll('app-verb-details').length).toBe(1);
-    expect(page.selectedVerbs().map((v: VerbItem) => v.answer)).toEqual(['comer']);
+    expect(page.shownVerbs().map((v: VerbItem) => v.answer)).toEqual(['comer']);
   });
 });

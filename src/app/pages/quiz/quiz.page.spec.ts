@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import {
   createFakes,
@@ -9,7 +8,22 @@ import {
   settle,
   waitUntil,
 } from '../../platform/testing';
+import { BESTS_KEY, Progress } from '../../domain/progress';
+import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { QuizPage } from './quiz.page';
+
+const exercise = (level: number, subject: number, slot: ExerciseSlot): ResultTarget => ({
+  kind: 'exercise',
+  level,
+  subject,
+  slot,
+});
+const vocabularyTest = (id: number): ResultTarget => ({
+  kind: 'test',
+  test: 'sp_vocabulary_test',
+  id,
+});
+const PRACTICE: ResultTarget = { kind: 'practice' };
 
 const vehicles: QuizQuestion[] = [
   { question: 'el coche', answer: 'سيارة', options: ['سيارة', 'قطار', 'حافلة', 'دراجة'] },
@@ -36,11 +50,9 @@ function generated(n: number): QuizQuestion[] {
 
 interface Params {
   questions: QuizQuestion[];
-  keyToSave: string;
-  indexToSave: number;
+  target: ResultTarget;
   showMeText: boolean;
   showMeAudio: boolean;
-  practice: boolean;
 }
 
 /** The quiz screen as the learner meets it: what it shows and says, and its buttons by name. */
@@ -48,15 +60,13 @@ function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
-  const data = TestBed.inject(DataService);
+  const progress = TestBed.inject(Progress);
   const fixture = TestBed.createComponent(QuizPage);
   const all: Params = {
     questions: vehicles,
-    keyToSave: '0_3_',
-    indexToSave: 1,
+    target: exercise(0, 3, 1),
     showMeText: true,
     showMeAudio: true,
-    practice: false,
     ...params,
   };
   for (const [key, value] of Object.entries(all)) fixture.componentRef.setInput(key, value);
@@ -77,7 +87,7 @@ function open(params: Partial<Params> = {}) {
   const ui = {
     fakes,
     nav,
-    data,
+    progress,
     el,
     text,
     tap,
@@ -121,20 +131,16 @@ function open(params: Partial<Params> = {}) {
 describe('QuizPage', () => {
   describe('launch modes', () => {
     const modes = [
-      // exercise, keyToSave, indexToSave, text shown, spoken, stored under
-      ['Arabic to Spanish', '0_3_', 0, true, false, '0_3_0'],
-      ['Spanish to Arabic', '0_3_', 1, true, true, '0_3_1'],
-      ['listening', '1_4_', 2, false, true, '1_4_2'],
-      ['vocabulary test', 'sp_vocabulary_test', 2, true, true, 'sp_vocabulary_test2'],
+      // exercise, target, text shown, spoken, stored under
+      ['Arabic to Spanish', exercise(0, 3, 0), true, false, '0_3_0'],
+      ['Spanish to Arabic', exercise(0, 3, 1), true, true, '0_3_1'],
+      ['listening', exercise(1, 4, 2), false, true, '1_4_2'],
+      ['vocabulary test', vocabularyTest(2), true, true, 'sp_vocabulary_test2'],
     ] as const;
 
     it.each(modes)('%s: shows, speaks and stores as its mode asks', async (...mode) => {
-      const [, keyToSave, indexToSave, showMeText, showMeAudio, key] = mode;
-      const ui = open({ keyToSave, indexToSave, showMeText, showMeAudio });
-      ui.data.vocabularyTests.set([
-        { id: 1, note: 30, test: [] },
-        { id: 2, note: 90, test: [] },
-      ]);
+      const [, target, showMeText, showMeAudio, key] = mode;
+      const ui = open({ target, showMeText, showMeAudio });
       const first = String(ui.asked().question);
 
       expect(ui.shownQuestion()).toBe(showMeText ? first : '');
@@ -153,7 +159,7 @@ describe('QuizPage', () => {
       await waitUntil(() => ui.fakes.store.peek(key) !== undefined);
 
       expect(ui.fakes.store.peek(key)).toBe(100);
-      const stored = [...ui.fakes.store.memory.data.keys()];
+      const stored = [...ui.fakes.store.memory.data.keys()].filter((k) => k !== BESTS_KEY);
       expect(stored).toEqual([key]);
     });
   });
@@ -276,8 +282,8 @@ describe('QuizPage', () => {
 
   describe('result', () => {
     it('"انهاء" ends early, scoring over the whole quiz, and stores that score once', async () => {
-      const ui = open({ questions: generated(8), keyToSave: '2_0_', indexToSave: 0 });
-      const save = vi.spyOn(ui.data, 'saveResult');
+      const ui = open({ questions: generated(8), target: exercise(2, 0, 0) });
+      const save = vi.spyOn(ui.progress, 'save');
       ui.answer(true);
       ui.next();
       ui.answer(false);
@@ -287,7 +293,7 @@ describe('QuizPage', () => {
       expect(ui.result()).toBe('25 %');
       await waitUntil(() => ui.fakes.store.peek('2_0_0') !== undefined);
       expect(ui.fakes.store.peek('2_0_0')).toBe(25);
-      expect(save).toHaveBeenCalledExactlyOnceWith('2_0_', 0, 25);
+      expect(save).toHaveBeenCalledExactlyOnceWith(exercise(2, 0, 0), 25);
     });
 
     const failures: [string, (memory: MemoryStorage) => void][] = [
@@ -303,7 +309,7 @@ describe('QuizPage', () => {
     ];
 
     it.each(failures)('keeps the result on screen when %s', async (_, fail) => {
-      const ui = open({ keyToSave: '0_1_', indexToSave: 0 });
+      const ui = open({ target: exercise(0, 1, 0) });
       ui.fakes.store.seed('0_1_0', 100);
       fail(ui.fakes.store.memory);
       ui.answer(true);
@@ -349,7 +355,7 @@ describe('QuizPage', () => {
 
     it('the back control closes an unfinished quiz without storing or advertising', async () => {
       const ui = open();
-      const save = vi.spyOn(ui.data, 'saveResult');
+      const save = vi.spyOn(ui.progress, 'save');
       ui.answer(true);
       ui.tap(ui.button('رجوع'));
       await waitUntil(() => ui.nav.pops > 0);
@@ -391,7 +397,7 @@ describe('QuizPage', () => {
     );
 
     it('"أعد الأخطاء" asks only the mistakes again and stores nothing, the full run keeps its score', async () => {
-      const ui = open({ questions: generated(6), keyToSave: '2_1_', indexToSave: 3 });
+      const ui = open({ questions: generated(6), target: exercise(2, 1, 3) });
       const wrong: PairValue[] = [];
       for (let i = 0; i < 6; i++) {
         if (i % 3 === 0) wrong.push(ui.asked().question);
@@ -400,7 +406,7 @@ describe('QuizPage', () => {
       }
       await waitUntil(() => ui.fakes.store.peek('2_1_3') !== undefined);
       expect(ui.fakes.store.peek('2_1_3')).toBe(67);
-      const save = vi.spyOn(ui.data, 'saveResult');
+      const save = vi.spyOn(ui.progress, 'save');
 
       ui.tap(ui.button('أعد الأخطاء'));
       expect(ui.badge()).toBe('0/2');
@@ -439,19 +445,16 @@ describe('QuizPage', () => {
       expect(ui.button('أعد الأخطاء') !== undefined).toBe(count > 0);
     });
 
-    it.each([
-      ['an exercise', '0_3_'],
-      ['a vocabulary test', 'sp_vocabulary_test'],
-    ])('a practice run of %s stores nothing', (_, keyToSave) => {
-      const ui = open({ practice: true, keyToSave, indexToSave: 1 });
-      const save = vi.spyOn(ui.data, 'saveResult');
+    it('a practice run stores nothing', async () => {
+      const ui = open({ target: PRACTICE });
       expect(ui.text(ui.el.querySelector('h1'))).toBe('تدريب');
       for (let i = 0; i < 4; i++) {
         ui.answer(true);
         ui.next();
       }
       expect(ui.result()).toBe('100 %');
-      expect(save).not.toHaveBeenCalled();
+      await settle();
+      expect(ui.fakes.store.memory.data.size).toBe(0);
     });
   });
 
@@ -495,10 +498,11 @@ describe('QuizPage', () => {
     });
 
     it.each([
-      ['exercise', false, '0_3_', 'تمرين'],
-      ['vocabulary test', false, 'sp_vocabulary_test', 'اختبار الكلمات'],
-    ])('names the screen for screen readers: %s', (_, practice, keyToSave, title) => {
-      const ui = open({ practice, keyToSave });
+      ['exercise', exercise(0, 3, 1), 'تمرين'],
+      ['vocabulary test', vocabularyTest(2), 'اختبار الكلمات'],
+      ['practice', PRACTICE, 'تدريب'],
+    ])('names the screen for screen readers: %s', (_, target, title) => {
+      const ui = open({ target });
       expect(ui.text(ui.el.querySelector('h1'))).toBe(title);
     });
   });

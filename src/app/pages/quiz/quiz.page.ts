@@ -10,9 +10,11 @@ import {
   signal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
-import { VOCABULARY_KIND } from '../../data/store-keys';
 import { PairValue, QuizQuestion } from '../../data/records';
+import { hasArabicLetters } from '../../data/speech-text';
+import { Progress } from '../../domain/progress';
 import { QuizRun } from '../../domain/quiz-run';
+import { ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
@@ -24,12 +26,10 @@ import { ScreenRef } from '../../ui/nav-stack';
 
 type Mark = 'right' | 'wrong';
 
-const ARABIC = /[\u0600-\u06ff]/;
-
 /** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
 export function langOf(value: PairValue): 'ar' | 'es' | null {
   if (typeof value === 'number') return null;
-  return ARABIC.test(value) ? 'ar' : 'es';
+  return hasArabicLetters(value) ? 'ar' : 'es';
 }
 
 /** The Spanish side of a question, the one a speaker control reads; none for two Arabic sides. */
@@ -40,8 +40,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
- * The result is stored under the key its opener chose and, once stored, handed back to the
- * opener's in-memory copy (score cache or test list). The end card lists the questions answered
+ * The result goes to the target its opener chose (a practice target stores nothing). The end card lists the questions answered
  * wrong and can start a practice run over them; a practice run stores nothing.
  */
 @Component({
@@ -55,6 +54,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 })
 export class QuizPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -63,13 +63,10 @@ export class QuizPage implements OnInit {
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
-  readonly keyToSave = input('');
-  readonly indexToSave = input(0);
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
-  /** A practice run (favourites): nothing is stored and no card changes. */
-  readonly practice = input(false);
-
   /** Shuffles a copy: the opener's list is left as it was. */
   private readonly shuffle = (list: readonly QuizQuestion[]) => this.random.shuffle([...list]);
 
@@ -77,9 +74,10 @@ export class QuizPage implements OnInit {
   protected readonly run = signal(new QuizRun<QuizQuestion, PairValue>([], this.shuffle));
 
   /** What the screen is called: a practice run, a numbered test, or a subject's exercise. */
-  protected readonly screenTitle = computed(() =>
-    this.practice() ? 'تدريب' : this.keyToSave() === VOCABULARY_KIND ? 'اختبار الكلمات' : 'تمرين',
-  );
+  protected readonly screenTitle = computed(() => {
+    const kind = this.target().kind;
+    return kind === 'practice' ? 'تدريب' : kind === 'test' ? 'اختبار الكلمات' : 'تمرين';
+  });
   protected readonly questionLang = computed(() => langOf(this.run().current()?.question ?? ''));
   /** The listening exercise: the question is only heard. */
   protected readonly listening = computed(() => this.showMeAudio() && !this.showMeText());
@@ -148,9 +146,9 @@ export class QuizPage implements OnInit {
     const run = this.run();
     focusAfterRender(this.host, this.injector);
     // Practice leaves the stored score, and the card, as the last full run left them.
-    if (this.practice() || run.practice) return;
+    if (run.practice) return;
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyToSave(), this.indexToSave(), run.score());
+    void this.progress.save(this.target(), run.score());
   }
 
   /** "أعد الأخطاء": a practice run over the questions just answered wrong. */

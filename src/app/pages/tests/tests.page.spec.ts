@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { DataService } from '../../data/data.service';
 import { Content, GrammarItem, Level, QuestionItem, Subject, TestEntry } from '../../data/records';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platform/testing';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
@@ -98,11 +99,10 @@ describe('TestsPage', () => {
     const fixture = TestBed.createComponent(TestsPage);
     await settle();
     await fixture.whenStable();
-    return { fixture, page: fixture.componentInstance, data: TestBed.inject(DataService) };
+    return { fixture, page: fixture.componentInstance };
   }
 
   const ids = (list: TestEntry[]) => list.map((e) => e.id);
-  const notes = (list: TestEntry[]) => list.map((e) => e.note);
 
   function cards(element: HTMLElement) {
     return [...element.querySelectorAll('.test-card')].map((card) => ({
@@ -117,43 +117,20 @@ describe('TestsPage', () => {
     return element.querySelectorAll<HTMLElement>('.test-card button.start')[position];
   }
 
-  it('fills both lists in test-number order while the store answers one read at a time', async () => {
+  it('numbers the tests of both kinds in chunk order, each card with its stored score', async () => {
     fakes.store.seed('grammar2', 40);
     fakes.store.seed('sp_vocabulary_test1', 100);
-    fakes.store.memory.hold = true;
-    const { fixture, data } = await open();
-    expect(data.grammarTests()).toEqual([]);
+    const readAll = vi.spyOn(fakes.store, 'readAll');
+    const { fixture, page } = await open();
 
-    const seen: number[][] = [];
-    while (fakes.store.memory.pending.length) {
-      fakes.store.memory.release();
-      await settle();
-      seen.push([data.grammarTests().length, data.vocabularyTests().length]);
-    }
-    // Grammar reads go first, each kind in chunk order.
-    expect(reads).toEqual([
-      'grammar1',
-      'grammar2',
-      'grammar3',
-      'sp_vocabulary_test1',
-      'sp_vocabulary_test2',
-      'sp_vocabulary_test3',
-    ]);
-    expect(seen).toEqual([
-      [1, 0],
-      [2, 0],
-      [3, 0],
-      [3, 1],
-      [3, 2],
-      [3, 3],
-    ]);
-    expect(ids(data.grammarTests())).toEqual([1, 2, 3]);
-    expect(notes(data.grammarTests())).toEqual([0, 40, 0]);
-    expect(data.grammarTests().map((e) => e.test.length)).toEqual([20, 20, 5]);
-    expect(ids(data.vocabularyTests())).toEqual([1, 2, 3]);
-    expect(data.vocabularyTests().map((e) => e.test.length)).toEqual([30, 30, 1]);
+    expect(ids(page.grammarTests())).toEqual([1, 2, 3]);
+    expect(page.grammarTests().map((e) => e.test.length)).toEqual([20, 20, 5]);
+    expect(ids(page.vocabularyTests())).toEqual([1, 2, 3]);
+    expect(page.vocabularyTests().map((e) => e.test.length)).toEqual([30, 30, 1]);
+    // The scores come from one read of the whole progress, none key by key.
+    expect(readAll).toHaveBeenCalledTimes(1);
+    expect(reads).toEqual([]);
 
-    await fixture.whenStable();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
     expect(cards(element)).toEqual([
@@ -161,36 +138,34 @@ describe('TestsPage', () => {
       { title: 'اختبار 2', badge: '% 0', done: false, state: 'غير مكتمل' },
       { title: 'اختبار 3', badge: '% 0', done: false, state: 'غير مكتمل' },
     ]);
-  });
-
-  it('keeps a card, numbered, for a test whose score cannot be read, and each card starts its own test', async () => {
-    fakes.store.seed('grammar3', 85);
-    fakes.store.memory.failOn('grammar2');
-    const { fixture, page, data } = await open();
-    expect(ids(data.grammarTests())).toEqual([1, 2, 3]);
-    expect(notes(data.grammarTests())).toEqual([0, 0, 85]);
-
     page.chooseSegment('grammar');
     await fixture.whenStable();
-    const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('h2')?.textContent).toBe('القواعد');
     expect(cards(element).map((c) => [c.title, c.badge])).toEqual([
       ['اختبار 1', '% 0'],
-      ['اختبار 2', '% 0'],
-      ['اختبار 3', '% 85'],
+      ['اختبار 2', '% 40'],
+      ['اختبار 3', '% 0'],
     ]);
+  });
 
-    startButton(element, 2).click();
+  it('starts the grammar test of the card tapped, with its target', async () => {
+    const { fixture, page } = await open();
+    page.chooseSegment('grammar');
+    await fixture.whenStable();
+    startButton(fixture.nativeElement, 2).click();
     await settle();
     expect(nav.last.component).toBe(GrammarPage);
-    expect(nav.last.params).toEqual({ test: data.grammarTests()[2], keyToSave: 'grammar' });
+    expect(nav.last.params).toEqual({
+      test: page.grammarTests()[2],
+      target: { kind: 'test', test: 'grammar', id: 3 },
+    });
     expect((nav.last.params?.['test'] as TestEntry).test).toEqual(doc.grammar.slice(40));
   });
 
   it('starts a vocabulary test: Spanish questions, Arabic options, fresh at every start', async () => {
-    const { fixture, data } = await open();
+    const { fixture, page } = await open();
     const element: HTMLElement = fixture.nativeElement;
-    const chunk2 = data.vocabularyTests()[1].test;
+    const chunk2 = page.vocabularyTests()[1].test;
 
     startButton(element, 1).click();
     await settle();
@@ -200,8 +175,7 @@ describe('TestsPage', () => {
     const [first, second] = nav.pushed.map((p) => p.params ?? {});
     expect({ ...first, questions: undefined }).toEqual({
       questions: undefined,
-      keyToSave: 'sp_vocabulary_test',
-      indexToSave: 2,
+      target: { kind: 'test', test: 'sp_vocabulary_test', id: 2 },
       showMeText: true,
       showMeAudio: true,
     });
@@ -260,49 +234,56 @@ describe('TestsPage', () => {
     expect(nav.pushed.map((p) => p.component)).toEqual([QuizPage]);
   });
 
-  it('shows a score put into the list on return, without reading the store again', async () => {
-    const { fixture, page, data } = await open();
-    const readsAtCreation = reads.length;
+  it('shows a saved score and the best beside it on return, without reading the store again', async () => {
+    const { fixture, page } = await open();
+    const progress = TestBed.inject(Progress);
+    const grammar2: ResultTarget = { kind: 'test', test: 'grammar', id: 2 };
 
-    data.setTestNote('grammar', 2, 100);
+    await progress.save(grammar2, 100);
     page.chooseSegment('grammar');
     await fixture.whenStable();
+    await progress.save(grammar2, 40);
     page.chooseSegment('words');
     await fixture.whenStable();
     page.chooseSegment('grammar');
     await fixture.whenStable();
 
-    expect(cards(fixture.nativeElement).map((c) => [c.badge, c.done])).toEqual([
+    const element: HTMLElement = fixture.nativeElement;
+    expect(cards(element).map((c) => [c.badge, c.done])).toEqual([
       ['% 0', false],
-      ['% 100', true],
+      ['% 40', true],
       ['% 0', false],
     ]);
-    expect(reads.length).toBe(readsAtCreation);
+    const bests = [...element.querySelectorAll('.test-card')].map(
+      (card) => card.querySelector('.best')?.textContent,
+    );
+    expect(bests).toEqual([undefined, 'الأفضل 100 %', undefined]);
+    expect(reads).toEqual([]);
   });
 
   it('shows only the title, segment and heading when the content cannot be read', async () => {
     fakes.reader.files.clear();
-    const { fixture, data } = await open();
+    const { fixture, page } = await open();
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('.title-bar h1')?.textContent).toBe('اختبارات');
     expect(element.querySelectorAll('.segment [role=tab]').length).toBe(2);
     expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
     expect(element.querySelectorAll('.test-card').length).toBe(0);
-    expect(data.vocabularyTests()).toEqual([]);
+    expect(page.vocabularyTests()).toEqual([]);
     expect(reads).toEqual([]);
     expect(fakes.log.lines).toEqual([expect.stringMatching(/^Une erreur est survenue /)]);
   });
 
   it('cuts the shipped content into 60 vocabulary tests (the last of 19) and 4 grammar tests (the last of 13)', async () => {
     fakes.reader.files.set('assets/data.json', JSON.stringify(shipped));
-    const { data } = await open();
-    const vocabulary = data.vocabularyTests();
-    const grammarTests = data.grammarTests();
+    const { fixture, page } = await open();
+    const vocabulary = page.vocabularyTests();
+    const grammarTests = page.grammarTests();
     expect(ids(vocabulary)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
     expect(vocabulary.map((e) => e.test.length)).toEqual([...Array(59).fill(30), 19]);
     expect(ids(grammarTests)).toEqual([1, 2, 3, 4]);
     expect(grammarTests.map((e) => e.test.length)).toEqual([20, 20, 20, 13]);
-    expect(notes([...vocabulary, ...grammarTests]).every((n) => n === 0)).toBe(true);
+    expect(cards(fixture.nativeElement).every((c) => c.badge === '% 0')).toBe(true);
 
     const levels = (shipped as unknown as Content).groups;
     const alphabet = levels

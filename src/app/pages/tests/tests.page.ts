@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DataService } from '../../data/data.service';
-import { GrammarItem, Level, QuestionItem, TestEntry } from '../../data/records';
+import { GrammarItem, Level, QuestionItem, TestEntry, TestKind } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
@@ -33,10 +35,14 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
   );
 }
 
+/** The numbered tests of a kind: consecutive chunks of `size`, numbered from 1. */
+function numbered<T>(items: readonly T[], size: number): TestEntry<T>[] {
+  return chunk(items, size).map((test, i) => ({ id: i + 1, test }));
+}
+
 /**
  * The numbered tests: the whole course cut into vocabulary tests of 30 word pairs and grammar
- * tests of 20 questions, each card with its last score. The lists live in the data service so
- * that the quiz screens can put a new score on a card while this screen sits below them.
+ * tests of 20 questions, each card with its last score and best, drawn from the progress.
  */
 @Component({
   selector: 'page-tests',
@@ -46,7 +52,8 @@ export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TestsPage {
-  readonly data = inject(DataService);
+  private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly nav = inject(NavStack);
 
   // Sixty cards draw their two glyphs as plain paths: cheaper than sixty icon components.
@@ -57,63 +64,43 @@ export class TestsPage {
     { value: 'grammar', label: 'القواعد' },
   ];
 
-  readonly whichTest = signal<TestSegment>('words');
-  readonly words = signal<QuestionItem[]>([]);
+  readonly segment = signal<TestSegment>('words');
+  readonly vocabularyTests = signal<TestEntry<QuestionItem>[]>([]);
+  readonly grammarTests = signal<TestEntry<GrammarItem>[]>([]);
 
-  /** The cards of the chosen segment, each with the screen its "ابدأ" opens. */
+  /** The cards of the chosen segment, each with its scores and the screen its "ابدأ" opens. */
   readonly cards = computed(() =>
-    this.whichTest() === 'words'
-      ? this.data.vocabularyTests().map((entry) => ({
-          entry,
-          start: () => this.startVocabularyTest(entry),
-        }))
-      : this.data.grammarTests().map((entry) => ({
-          entry,
-          start: () => this.startGrammarQuiz(entry),
-        })),
+    this.segment() === 'words'
+      ? this.vocabularyTests().map((entry) =>
+          this.card(entry, VOCABULARY_KIND, () => this.startVocabularyTest(entry)),
+        )
+      : this.grammarTests().map((entry) =>
+          this.card(entry, GRAMMAR_KIND, () => this.startGrammarTest(entry)),
+        ),
   );
 
   constructor() {
-    void this.initializeItems();
+    void this.progress.load();
+    void this.readTests();
   }
 
-  /** Runs once per run: the tab keeps this screen, and the lists are never emptied. */
-  async initializeItems(): Promise<void> {
-    this.whichTest.set('words');
-    this.words.set([]);
+  /** Runs once per run: the tab keeps this screen. */
+  async readTests(): Promise<void> {
     const content = await this.data.getContent();
     if (!content) return;
-    // Grammar reads go first; the store answers in request order, so each list ends up in
-    // test-number order.
-    this.prepareGrammar(content.grammar, GRAMMAR_KIND);
-    this.getWords(content.groups, VOCABULARY_KIND);
-  }
-
-  prepareGrammar(items: readonly GrammarItem[], kind: string): void {
-    chunk(items, GRAMMAR_TEST_SIZE).forEach((test, i) => this.data.testBuilder(test, i + 1, kind));
-  }
-
-  prepareVocabulary(items: readonly QuestionItem[], kind: string): void {
-    chunk(items, VOCABULARY_TEST_SIZE).forEach((test, i) =>
-      this.data.testBuilder(test, i + 1, kind),
-    );
-  }
-
-  getWords(levels: readonly Level[], kind: string): void {
-    this.words.set(vocabularyWords(levels));
-    this.prepareVocabulary(this.words(), kind);
+    this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
+    this.vocabularyTests.set(numbered(vocabularyWords(content.groups), VOCABULARY_TEST_SIZE));
   }
 
   chooseSegment(value: unknown): void {
-    if (value === 'words' || value === 'grammar') this.whichTest.set(value);
+    if (value === 'words' || value === 'grammar') this.segment.set(value);
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; fresh questions at every start. */
   startVocabularyTest(entry: TestEntry<QuestionItem>): Promise<boolean> {
     const params = {
       questions: this.data.makeQuiz(entry.test, 'answer', 'question'),
-      keyToSave: VOCABULARY_KIND,
-      indexToSave: entry.id,
+      target: target(VOCABULARY_KIND, entry.id),
       showMeText: true,
       showMeAudio: true,
     };
@@ -121,7 +108,27 @@ export class TestsPage {
     return this.nav.open(() => QuizPage, params, 'tests');
   }
 
-  startGrammarQuiz(entry: TestEntry<GrammarItem>): Promise<boolean> {
-    return this.nav.open(() => GrammarPage, { test: entry, keyToSave: GRAMMAR_KIND }, 'tests');
+  startGrammarTest(entry: TestEntry<GrammarItem>): Promise<boolean> {
+    return this.nav.open(
+      () => GrammarPage,
+      { test: entry, target: target(GRAMMAR_KIND, entry.id) },
+      'tests',
+    );
   }
+
+  private card(entry: TestEntry, kind: TestKind, start: () => Promise<boolean>) {
+    const last = this.progress.lastOf(target(kind, entry.id)) ?? 0;
+    const best = this.progress.bestOf(target(kind, entry.id)) ?? 0;
+    return {
+      id: entry.id,
+      last,
+      best: best === last ? '' : `الأفضل ${best} %`,
+      done: best === 100,
+      start,
+    };
+  }
+}
+
+function target(test: TestKind, id: number): ResultTarget {
+  return { kind: 'test', test, id };
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../data/data.service';
 import { QuizQuestion } from '../../data/records';
+import { BESTS_KEY } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { createFakes, FakeNav, provideFakeNav, waitUntil } from '../../platform/testing';
 import { WritingPage } from './writing.page';
 
@@ -12,8 +14,7 @@ const words = dictation('el árbol', 'la playa', 'el zumo');
 
 interface Params {
   questions: QuizQuestion[];
-  keyToSave: string;
-  indexToSave: number;
+  target: ResultTarget;
   showMeText: boolean;
   showMeAudio: boolean;
 }
@@ -27,8 +28,7 @@ function open(params: Partial<Params> = {}) {
   const fixture = TestBed.createComponent(WritingPage);
   const all: Params = {
     questions: words,
-    keyToSave: '0_2_',
-    indexToSave: 3,
+    target: { kind: 'exercise', level: 0, subject: 2, slot: 3 },
     showMeText: false,
     showMeAudio: true,
     ...params,
@@ -292,7 +292,10 @@ describe('WritingPage', () => {
     it.each(table)('%s ended by %s on 8 or fewer scores %i', async (answers, end, score) => {
       const total = end === 'finish' ? 8 : answers.length;
       const list = dictation(...Array.from({ length: total }, (_, i) => `palabra ${i}`));
-      const ui = open({ questions: list, keyToSave: '1_4_', indexToSave: 3 });
+      const ui = open({
+        questions: list,
+        target: { kind: 'exercise', level: 1, subject: 4, slot: 3 },
+      });
       [...answers].forEach((answer, i) => {
         if (answer === '+') ui.act('right');
         else if (answer === 'r') ui.act('reveal');
@@ -306,7 +309,9 @@ describe('WritingPage', () => {
       expect(ui.result()).toBe(`${score} %`);
       await waitUntil(() => ui.fakes.store.peek('1_4_3') !== undefined);
       expect(ui.fakes.store.peek('1_4_3')).toBe(score);
-      expect([...ui.fakes.store.memory.data.keys()]).toEqual(['1_4_3']);
+      expect([...ui.fakes.store.memory.data.keys()].filter((k) => k !== BESTS_KEY)).toEqual([
+        '1_4_3',
+      ]);
     });
 
     it('when the write fails, the end card shows the result', async () => {

@@ -10,6 +10,8 @@ import {
   signal,
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
+import { Progress } from '../../domain/progress';
+import { ResultTarget } from '../../domain/result-target';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { QuizRun } from '../../domain/quiz-run';
 import { Analytics } from '../../platform/analytics';
@@ -45,6 +47,7 @@ export function sameAnswer(expected: string, typed: string): boolean {
 })
 export class WritingPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly progress = inject(Progress);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -53,8 +56,8 @@ export class WritingPage implements OnInit {
 
   // Navigation parameters.
   readonly questions = input<QuizQuestion[]>([]);
-  readonly keyToSave = input('');
-  readonly indexToSave = input(0);
+  /** Where the result goes. */
+  readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
 
@@ -146,7 +149,7 @@ export class WritingPage implements OnInit {
   private ended(): void {
     focusAfterRender(this.host, this.injector);
     // The card takes the result once it is stored; the end card shows it either way.
-    void this.data.saveResult(this.keyToSave(), this.indexToSave(), this.run().score());
+    void this.progress.save(this.target(), this.run().score());
   }
 
   /** "حاول مجددا": back to the exercise's card. */

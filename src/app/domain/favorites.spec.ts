@@ -1,0 +1,158 @@
+import { TestBed } from '@angular/core/testing';
+import { FavoriteEntry, QuestionItem } from '../data/records';
+import { createFakes, Fakes, settle } from '../platform/testing';
+import { Favorites } from './favorites';
+
+const word = (answer: string): QuestionItem => ({ question: 'معنى', answer });
+
+describe('Favorites', () => {
+  let fakes: Fakes;
+  let favorites: Favorites;
+
+  beforeEach(() => {
+    const made = createFakes();
+    fakes = made.fakes;
+    TestBed.configureTestingModule({ providers: made.providers });
+    favorites = TestBed.inject(Favorites);
+  });
+
+  const stored = () => fakes.store.peek('favorites-en') as FavoriteEntry[] | undefined;
+  const codes = () => stored()?.map((e) => e.code);
+
+  it.each<[string, [string, string][], string[] | undefined, string[]]>([
+    ['nothing stored: no favourite', [], undefined, []],
+    ['add creates a one-entry list', [['add', 'a']], ['a'], ['a']],
+    [
+      'add again keeps one entry',
+      [
+        ['add', 'a'],
+        ['add', 'a'],
+      ],
+      ['a'],
+      ['a'],
+    ],
+    [
+      'add two, remove the first',
+      [
+        ['add', 'a'],
+        ['add', 'b'],
+        ['remove', 'a'],
+      ],
+      ['b'],
+      ['b'],
+    ],
+    [
+      'remove a missing code writes the list back unchanged',
+      [
+        ['add', 'a'],
+        ['remove', 'z'],
+      ],
+      ['a'],
+      ['a'],
+    ],
+    ['remove with nothing stored writes nothing', [['remove', 'a']], undefined, []],
+  ])('%s', async (_name, steps, expectedStored, expectedMirror) => {
+    for (const [op, code] of steps) {
+      if (op === 'add') await favorites.add(code, word(code));
+      else await favorites.remove(code);
+    }
+    expect(codes()).toEqual(expectedStored);
+    expect(favorites.entries().map((e) => e.code)).toEqual(expectedMirror);
+  });
+
+  it('runs overlapping taps one after another so that no change is lost', async () => {
+    fakes.store.memory.hold = true;
+    const taps = [
+      favorites.add('favorites_0_1_0', word('uno')),
+      favorites.add('favorites_0_1_1', word('dos')),
+      favorites.remove('favorites_0_1_0'),
+      favorites.add('favorites_0_1_2', word('tres')),
+    ];
+    for (let i = 0; i < 20; i++) {
+      await settle();
+      fakes.store.memory.release();
+    }
+    await Promise.all(taps);
+    fakes.store.memory.hold = false;
+    expect(codes()).toEqual(['favorites_0_1_1', 'favorites_0_1_2']);
+    expect(favorites.entries()).toEqual(stored());
+    expect(await favorites.has('favorites_0_1_0')).toBe(false);
+    expect(await favorites.has('favorites_0_1_2')).toBe(true);
+  });
+
+  it('removes duplicates left by an older build one at a time, the earliest first', async () => {
+    fakes.store.seed('favorites-en', [
+      { code: 'c', word: word('first') },
+      { code: 'c', word: word('second') },
+    ]);
+    await favorites.load();
+    expect(favorites.entries()).toHaveLength(2);
+    await favorites.remove('c');
+    expect(stored()!.map((e) => e.word.answer)).toEqual(['second']);
+    expect(await favorites.has('c')).toBe(true);
+    await favorites.remove('c');
+    expect(stored()).toEqual([]);
+    expect(favorites.entries()).toEqual([]);
+  });
+
+  it('skips malformed entries for display but writes them back untouched', async () => {
+    const bad = [
+      { code: 7, word: word('x') },
+      'junk',
+      { code: 'no-word' },
+      // Shown as "[object Object]", or throwing when drawn.
+      { code: 'object', word: { question: { a: 1 }, answer: 'x' } },
+      { code: 'to-string', word: { question: 'q', answer: { toString: 'x' } } },
+      { code: 'fraction', word: { question: 1.5, answer: 'x' } },
+      { code: 'null', word: { question: 'q', answer: null } },
+    ];
+    fakes.store.seed('favorites-en', [...bad, { code: 'good', word: word('sí') }]);
+    await favorites.load();
+    expect(favorites.entries().map((e) => e.code)).toEqual(['good']);
+    await favorites.add('new', word('no'));
+    expect(stored()).toEqual([
+      ...bad,
+      { code: 'good', word: word('sí') },
+      { code: 'new', word: word('no') },
+    ]);
+    expect(favorites.entries().map((e) => e.code)).toEqual(['good', 'new']);
+    expect(await favorites.has('object')).toBe(false);
+  });
+
+  it('keeps a whole number as a favourite question (the numbers subject)', async () => {
+    fakes.store.seed('favorites-en', [{ code: 'n', word: { question: 7, answer: 'siete' } }]);
+    await favorites.load();
+    expect(favorites.entries().map((e) => e.code)).toEqual(['n']);
+  });
+
+  it('answers isFavorite after the favourite changes already queued', async () => {
+    fakes.store.memory.hold = true;
+    const saving = favorites.add('a', word('a'));
+    const starAfterSave = favorites.has('a');
+    const removing = favorites.remove('a');
+    const starAfterRemove = favorites.has('a');
+    for (let i = 0; i < 20; i++) {
+      await settle();
+      fakes.store.memory.release();
+    }
+    await Promise.all([saving, removing]);
+    expect(await starAfterSave).toBe(true);
+    expect(await starAfterRemove).toBe(false);
+  });
+
+  it('treats a favourites value that is not a list as no favourites', async () => {
+    fakes.store.seed('favorites-en', { code: 'x' });
+    expect(await favorites.has('x')).toBe(false);
+    await favorites.load();
+    expect(favorites.entries()).toEqual([]);
+  });
+
+  it('leaves the mirror as it was when the write fails', async () => {
+    await favorites.add('a', word('a'));
+    fakes.store.memory.failOn('favorites-en');
+    await expect(favorites.add('b', word('b'))).rejects.toThrow();
+    expect(favorites.entries().map((e) => e.code)).toEqual(['a']);
+    // The queue goes on after a failure.
+    await expect(favorites.load()).rejects.toThrow();
+  });
+});
