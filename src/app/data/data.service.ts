@@ -77,11 +77,13 @@ export class DataService {
       .catch((error: unknown) => this.log.write('eroor spoken ' + describeError(error)));
   }
 
+  /** `groups`, one value per item (its subject, say), keeps wrong options near their item. */
   makeQuiz(
     items: readonly QuestionItem[],
     questionField: PairField,
     answerField: PairField,
+    groups?: readonly unknown[],
   ): QuizQuestion[] {
-    return builder.makeQuiz(items, questionField, answerField, this.random);
+    return builder.makeQuiz(items, questionField, answerField, this.random, groups);
   }
 }
