@@ -1,4 +1,4 @@
-import { clip } from './clip';
+import { clip, clipPair } from './clip';
 
 describe('clip', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('clip', () => {
     const text = clip('a'.repeat(300_000));
     expect(typeof text === 'string' && text.length).toBe(200);
     expect(String(text).endsWith('…')).toBe(true);
+  });
+});
+
+describe('clipPair', () => {
+  it('keeps a short pair itself, and copies a long one clipped', () => {
+    const short = { question: 'أنا', answer: 'yo' };
+    expect(clipPair(short)).toBe(short);
+    const long = { question: 'ب'.repeat(500), answer: 'x'.repeat(500), id: '3' };
+    const drawn = clipPair(long);
+    expect([String(drawn.question).length, drawn.answer.length, drawn.id]).toEqual([200, 200, '3']);
+    expect(long.answer.length).toBe(500);
   });
 });
