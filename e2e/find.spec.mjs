@@ -95,10 +95,12 @@ describe('finding any word', () => {
     );
     await subject.getByRole('button', { name: 'رجوع' }).first().click();
     await screen.locator('app-search-results').waitFor();
+    await settled(page);
 
     // A subject result opens the subject at its first slide.
-    await search('comida');
-    await results(screen).first().getByRole('button').first().click();
+    await field.fill('comida');
+    const first = results(screen).first().locator('button.subject', { hasText: comida.title });
+    await first.click();
     await activePage(page)
       .locator('page-details h2.subject-title', { hasText: comida.title })
       .waitFor();
@@ -108,6 +110,7 @@ describe('finding any word', () => {
     );
     await activePage(page).getByRole('button', { name: 'رجوع' }).first().click();
     await screen.locator('app-search-results').waitFor();
+    await settled(page);
 
     // Nothing found says so; clearing starts the list where it started.
     await field.fill('qqqzzz');
