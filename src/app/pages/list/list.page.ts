@@ -11,6 +11,7 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
 import { SearchHit, SearchIndex, SubjectHit, WordHit } from '../../domain/search-index';
@@ -21,6 +22,7 @@ import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { ContentFailed } from '../../ui/content-failed';
 import { TitleBar } from '../../ui/title-bar';
 import { SearchResults } from './search-results';
 import { VerbDetails } from './verb-details';
@@ -52,13 +54,24 @@ export const INDEX_IDLE_TIMEOUT = 3000;
  */
 @Component({
   selector: 'page-list',
-  imports: [Icon, NearEnd, NgTemplateOutlet, SearchResults, Segment, TitleBar, VerbDetails],
+  imports: [
+    ContentFailed,
+    Icon,
+    NearEnd,
+    NgTemplateOutlet,
+    SearchResults,
+    Segment,
+    TitleBar,
+    VerbDetails,
+  ],
   templateUrl: './list.page.html',
   styleUrls: ['./rows.scss', './list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
   private readonly data = inject(DataService);
+  /** The lessons: this screen shows nothing of them until they are read. */
+  private readonly lessons = inject(ContentService);
   private readonly timer = inject(Timer);
   private readonly nav = inject(NavStack);
   private readonly injector = inject(Injector);
@@ -125,8 +138,7 @@ export class ListPage {
   }
 
   async readLists(): Promise<void> {
-    const content = await this.data.getContent();
-    if (!content) return;
+    const content = await this.lessons.ready();
     this.groups = content.groups;
     this.verbs.set(content.verbes);
     this.words.set(catalogue(content.groups));
