@@ -178,6 +178,8 @@ describe('slides follow a swipe', () => {
     const position = screen.locator('page-details .position');
     await position.waitFor();
     await settled(page);
+    // A screen just opened takes no touch for a moment; the touches below are sent as they are.
+    await page.waitForFunction(() => !document.querySelector('.layer-entering'));
     const slide = screen.locator('page-details .slide');
     assert.equal(await slide.evaluate((el) => getComputedStyle(el).touchAction), 'pan-y');
     assert.equal(await slide.evaluate((el) => getComputedStyle(el).overscrollBehaviorX), 'none');
