@@ -10,6 +10,7 @@ describe('normalise', () => {
     ['alef maqsura and taa marbuta', 'مستشفى غرفة', 'مستشفي غرفه'],
     ['spaces', '  el   medio\tambiente ', 'el medio ambiente'],
     ['digits stay', '12', '12'],
+    ['a hamza written as its own mark', 'ا\u0654حمر', 'احمر'],
   ])('%s', (_name, text, expected) => {
     expect(normalise(text)).toBe(expected);
   });

@@ -1,19 +1,29 @@
 import type { Level, QuestionItem, VerbItem } from '../data/records';
 import { isAlphabet } from './vocabulary';
 
-// Every combining mark (Spanish accents and the hamza and madda of أ إ آ ؤ ئ once split by
-// NFD, Arabic tashkeel, Quranic marks) and the tatweel.
+// Every combining mark (Spanish accents once split by NFD, Arabic tashkeel, the hamza and
+// madda of a decomposed أ or آ, Quranic marks) and the tatweel.
 const MARKS = /[\p{M}\u0640]/gu;
-const LETTERS: Record<string, string> = { ٱ: 'ا', ى: 'ي', ة: 'ه' };
-const FOLDED = /[ٱىة]/g;
+const LETTERS: Record<string, string> = {
+  أ: 'ا',
+  إ: 'ا',
+  آ: 'ا',
+  ٱ: 'ا',
+  ؤ: 'و',
+  ئ: 'ي',
+  ى: 'ي',
+  ة: 'ه',
+};
+const FOLDED = /[أإآٱؤئىة]/g;
+/** Latin letters that NFD splits into a letter and its accent; Arabic needs no NFD here. */
+const ACCENTED = /[\u00c0-\u024f\u1e00-\u1eff]/;
 
 /**
  * A text as the search compares it: lower case, without accents, Arabic diacritics or tatweel,
  * every alef as ا, ؤ as و, ئ and ى as ي, ة as ه, runs of spaces as one.
  */
 export function normalise(text: string): string {
-  return text
-    .normalize('NFD')
+  return (ACCENTED.test(text) ? text.normalize('NFD') : text)
     .replace(MARKS, '')
     .replace(FOLDED, (letter) => LETTERS[letter])
     .toLowerCase()
