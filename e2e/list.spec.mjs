@@ -158,6 +158,11 @@ describe('word and verb lists', () => {
     }
     assert.equal(await row.getAttribute('aria-expanded'), 'false');
     await row.click();
+    // The row redraws on the next frame: wait for it before reading.
+    await page.waitForFunction(
+      (el) => el.getAttribute('aria-expanded') === 'true',
+      await row.elementHandle(),
+    );
     assert.equal(await row.getAttribute('aria-expanded'), 'true');
     const panel = screen.locator(`#${await row.getAttribute('aria-controls')}`);
     await panel.getByRole('button', { name: 'yo como' }).click();
