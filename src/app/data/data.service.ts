@@ -11,11 +11,13 @@ import { PairField, QuestionItem, QuizQuestion } from './records';
 export class DataService {
   private readonly random = inject(RandomSource);
 
+  /** `groups`, one value per item (its subject, say), keeps wrong options near their item. */
   makeQuiz(
     items: readonly QuestionItem[],
     questionField: PairField,
     answerField: PairField,
+    groups?: readonly unknown[],
   ): QuizQuestion[] {
-    return builder.makeQuiz(items, questionField, answerField, this.random);
+    return builder.makeQuiz(items, questionField, answerField, this.random, groups);
   }
 }

@@ -53,11 +53,12 @@ describe('DetailsPage', () => {
   let nav: FakeNav;
   let toasts: [string, number][];
 
-  async function open(subject = words, index = 2, subindex = 1) {
+  async function open(subject = words, index = 2, subindex = 1, startAt?: number) {
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.componentRef.setInput('subject', subject);
     fixture.componentRef.setInput('index', index);
     fixture.componentRef.setInput('subindex', subindex);
+    if (startAt !== undefined) fixture.componentRef.setInput('startAt', startAt);
     fixture.detectChanges();
     await drain();
     await fixture.whenStable();
@@ -124,6 +125,52 @@ describe('DetailsPage', () => {
   });
 
   describe('slides', () => {
+    it.each([
+      [3, 3],
+      [0, 0],
+      [-1, 0],
+      [5, 0],
+      [1.5, 0],
+    ])('opens at the slide asked for (%s), a bad one giving the first', async (at, shown) => {
+      fakes.store.seed('favorites-en', [{ code: `favorites_2_1_${shown}`, word: items[shown] }]);
+      const { page, el, render } = await open(words, 2, 1, at);
+      await render();
+      expect(page.slideAt()).toBe(shown);
+      expect(el.querySelector('.position')?.textContent?.trim()).toBe(`${shown + 1} / 5`);
+      expect(page.stars()[shown]).toBe(true);
+      expect(spokenTexts()).toEqual([]);
+      // Coming back to the learn segment starts at the first slide, as ever.
+      page.selectSegment('exercise');
+      page.selectSegment('learn');
+      expect(page.slideAt()).toBe(0);
+    });
+
+    it('follows a swipe: toward the right the next slide, toward the left the one before', async () => {
+      const { page, el, render } = await open();
+      const slide = () => el.querySelector<HTMLElement>('.slide')!;
+      const sweep = (dx: number, dy = 0) => {
+        const at = { pointerId: 1, isPrimary: true, pointerType: 'touch', bubbles: true };
+        slide().dispatchEvent(
+          new PointerEvent('pointerdown', { ...at, clientX: 100, clientY: 100 }),
+        );
+        slide().dispatchEvent(
+          new PointerEvent('pointerup', { ...at, clientX: 100 + dx, clientY: 100 + dy }),
+        );
+      };
+      sweep(120);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      sweep(120);
+      sweep(-120);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      sweep(20);
+      sweep(80, 200);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      expect(spokenTexts()).toEqual(['el coche', 'el móvil', 'el coche']);
+    });
+
     it('moves only with the arrows, speaking each word it reaches', async () => {
       const { page } = await open();
       page.prev();

@@ -15,6 +15,7 @@ import { REVIEW_MEMORY } from '../../domain/review/review-memory';
 import { wordKey } from '../../domain/review/word-key';
 import { Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
+import { SwipeWay } from '../../domain/swipe';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { ScreenReader } from '../../platform/screen-reader';
@@ -24,6 +25,7 @@ import { NoteLines } from '../../ui/note-lines';
 import { Notice } from '../../ui/notice';
 import { SayIt } from '../../ui/say-it';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { Swipe } from '../../ui/swipe';
 import { TitleBar } from '../../ui/title-bar';
 import { Voice } from '../../ui/voice';
 import { Toasts } from '../../ui/toast';
@@ -45,7 +47,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** One subject: slides to learn its words, three exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, NoteLines, Notice, SayIt, Segment, TitleBar],
+  imports: [Icon, NoteLines, Notice, SayIt, Segment, Swipe, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +67,8 @@ export class DetailsPage implements OnInit {
   readonly subject = input.required<Subject>();
   readonly index = input.required<number>();
   readonly subindex = input.required<number>();
+  /** The slide the screen opens at (a word found by the lists' search); the first by default. */
+  readonly startAt = input(0);
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
   readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
@@ -127,7 +131,7 @@ export class DetailsPage implements OnInit {
     void this.voice.voices();
     void this.progress.load();
     this.analytics.logEvent('details page');
-    this.buildLearn();
+    this.buildLearn(this.startAt());
     if (this.subject().showAds) this.requestInterstitial();
   }
 
@@ -190,6 +194,16 @@ export class DetailsPage implements OnInit {
     const at = this.slideAt();
     this.speakOnArrival(items[at].answer);
     this.readStar(at);
+  }
+
+  /**
+   * A swipe on the slide follows the reading order, right to left: the next slide lies to the
+   * left of this one, so sweeping the card toward the right brings it in (and the "التالي"
+   * arrow points right); toward the left goes back.
+   */
+  swiped(way: SwipeWay): void {
+    if (way === 'right') this.next();
+    else this.prev();
   }
 
   speakWord(text: string | number): void {
@@ -300,13 +314,15 @@ export class DetailsPage implements OnInit {
     this.ads.showInterstitial('details').catch(() => undefined);
   }
 
-  /** The learn segment as at opening: first slide, outline stars, prompt hidden. */
-  private buildLearn(): void {
-    this.slideAt.set(0);
+  /** The learn segment as at opening: on slide `at` (the first), outline stars, no prompt. */
+  private buildLearn(at = 0): void {
+    const count = this.subject().questions.length;
+    const start = Number.isInteger(at) && at > 0 && at < count ? at : 0;
+    this.slideAt.set(start);
     this.promptVisible.set(false);
     this.alphabetDone.set(false);
     this.stars.set(this.subject().questions.map(() => false));
-    if (this.subject().questions.length) this.readStar(0);
+    if (count) this.readStar(start);
   }
 
   /** Marks the slide it was asked for, even if the learner has moved on meanwhile. */
