@@ -7,6 +7,7 @@ import { Progress } from '../../domain/progress';
 import { ResultTarget } from '../../domain/result-target';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
+import { afterPaint } from '../../platform/idle';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { ContentFailed } from '../../ui/content-failed';
@@ -16,6 +17,8 @@ import { QuizPage } from '../quiz/quiz.page';
 
 export const GRAMMAR_TEST_SIZE = 20;
 export const VOCABULARY_TEST_SIZE = 30;
+/** Cards drawn in the screen's first frame (a tall phone's screenful); the rest in the next. */
+export const FIRST_CARDS = 8;
 /** The alphabet subject has no word pairs to quiz (every question is empty). */
 export const ALPHABET_DESC = 'es_level1_alphabets';
 
@@ -83,6 +86,12 @@ export class TestsPage {
         ),
   );
 
+  /** Whether every card is drawn: only the first ones in the first frame they show in. */
+  private readonly allDrawn = signal(false);
+  protected readonly shownCards = computed(() =>
+    this.allDrawn() ? this.cards() : this.cards().slice(0, FIRST_CARDS),
+  );
+
   constructor() {
     void this.progress.load();
     void this.readTests();
@@ -93,6 +102,7 @@ export class TestsPage {
     const content = await this.lessons.ready();
     this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
     this.vocabularyTests.set(numbered(vocabularyWords(content.groups), VOCABULARY_TEST_SIZE));
+    afterPaint(() => this.allDrawn.set(true));
   }
 
   chooseSegment(value: unknown): void {
