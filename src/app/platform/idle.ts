@@ -12,7 +12,6 @@ export function runWhenIdle(work: () => void, timeout: number): void {
  * that frame, the rest joins it in the one after. At once where there are no frames.
  */
 export function afterPaint(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(work, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
   else setTimeout(work, 0);
 }

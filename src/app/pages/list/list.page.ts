@@ -16,6 +16,7 @@ import { DataService } from '../../data/data.service';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
 import { Timer } from '../../platform/timer';
 import { Icon } from '../../ui/icon';
+import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { ContentFailed } from '../../ui/content-failed';
@@ -58,6 +59,7 @@ export class ListPage {
   private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
 
+  protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
   protected readonly lists: readonly SegmentOption<ListName>[] = [
     { value: 'words', label: 'الكلمات' },
     { value: 'verbs', label: 'أفعال هامة' },
