@@ -1,7 +1,7 @@
 // The floor: the app's first screen and two of its taps with no framework at all, served
 // from the same www/ and drawn from the same assets/data.json. The benchmark's locators find
 // it exactly as they find the app: subject rows as buttons, a heading per screen, a bottom
-// tablist of five tabs.
+// tablist of five tabs; a screen's words as rows of their meaning and their Spanish.
 
 export function floorPage(tabs) {
   const tabButtons = tabs
@@ -41,9 +41,19 @@ const row = (text, onclick) => {
   return li;
 };
 const heading = (level, text) => { const h = document.createElement(level); h.textContent = text; return h; };
+// A word row: its meaning and its Spanish, each its own text, as the app draws them.
+const pair = (item) => {
+  const li = row('');
+  const ar = document.createElement('span');
+  const es = document.createElement('span');
+  ar.textContent = item.question;
+  es.lang = 'es'; es.dir = 'ltr'; es.textContent = item.answer;
+  li.firstChild.append(ar, ' ', es);
+  return li;
+};
 function show(title, items) {
   const ul = document.createElement('ul');
-  for (const item of items) ul.append(row(item.question + ' ' + item.answer));
+  for (const item of items) ul.append(pair(item));
   other.replaceChildren(heading('h1', title), ul);
   other.hidden = false;
   home.hidden = true;

@@ -112,6 +112,23 @@ const firstWithText = allItems.findIndex((e) => norm(e.word.question) !== '');
 const favorites = [...allItems.slice(firstWithText), ...allItems.slice(0, firstWithText)];
 const firstFavorite = norm(favorites[0].word.question);
 
+// What each screen's first content is: a screen counts as there once its own content is
+// painted, not its heading. The subject's first slide shows its first word; the lists tab
+// starts with the second subject's words (the floor draws the same).
+const firstWord = norm(largest.subject.questions[0].answer);
+const firstListWord = norm(content.groups[0].subjects[1].questions[0].answer);
+const firstTopic = norm(content.talks[0].subjects[0].title);
+const EMPTY_FAVORITES = 'حفظ الكلمات المهمة عن طريق النقر فوق هذه العلامة';
+/** The condition a first visit of each tab waits for. */
+const TAB_DONE = {
+  learn: ['rows', { count: rowCount }],
+  talks: ['buttons', { name: firstTopic, count: 1 }],
+  tests: ['buttons', { name: 'ابدأ', count: 1 }],
+  top: ['text', { text: firstListWord }],
+  favorite: ['text', { text: EMPTY_FAVORITES }],
+};
+const SUBJECT_DONE = ['text', { text: firstWord }];
+
 /** The content with every level's subjects repeated `k` times. */
 const scaledContent = (k) =>
   JSON.stringify({
@@ -334,10 +351,7 @@ function outcome(side) {
 
 const tabTap = (run, out, tab, key = `tap:${tab.key}`) =>
   out.step(key, async () => {
-    const result =
-      tab.key === 'learn'
-        ? await tap(run, ['tab', { name: tab.name }], 'rows', { count: rowCount })
-        : await tap(run, ['tab', { name: tab.name }], 'heading', { text: tab.title });
+    const result = await tap(run, ['tab', { name: tab.name }], ...TAB_DONE[tab.key]);
     await settle(run, 500);
     return result;
   });
@@ -399,7 +413,7 @@ async function appRun(browser, base) {
     }
     const home = await backHome(run, out);
     const chain = [
-      ['tap:subject', ['row', { title: subject.title }], 'heading', { text: subject.title }],
+      ['tap:subject', ['row', { title: subject.title }], ...SUBJECT_DONE],
       ['tap:exercises', ['control', { name: 'تدرب' }], 'buttons', { name: 'ابدأ', count: 3 }],
       ['tap:quiz', ['control', { name: 'ابدأ' }], 'quiz', {}],
       ['tap:answer', ['option', {}], 'coloured', {}],
@@ -442,7 +456,7 @@ async function floorRun(browser, base) {
     const home = await backHome(run, out);
     if (home) {
       await out.step('tap:subject', () =>
-        tap(run, ['row', { title: subject.title }], 'heading', { text: subject.title }),
+        tap(run, ['row', { title: subject.title }], ...SUBJECT_DONE),
       );
     } else out.fail('tap:subject', new Error('skipped: تعلم tab failed'));
   } catch (error) {
@@ -688,15 +702,15 @@ function line(label, unit, app, floor, ratio, target, kind = 'ratio') {
 }
 
 const tapLabels = [
-  ['tap:subject', `open "${subject.title}" → its heading`],
+  ['tap:subject', `open "${subject.title}" → its first slide's word`],
   ['tap:exercises', '"تدرب" → 3 "ابدأ" cards'],
   ['tap:quiz', '"ابدأ" → question and 4 options'],
   ['tap:answer', 'option → coloured'],
   ['tap:next', '"التالي" → next question'],
-  ['tap:talks', 'tab محادثات → heading'],
-  ['tap:tests', 'tab اختبارات → heading'],
-  ['tap:top', 'tab Top → heading اللائحة'],
-  ['tap:favorite', 'tab المفضلة → heading'],
+  ['tap:talks', 'tab محادثات → first topic'],
+  ['tap:tests', 'tab اختبارات → first card\'s "ابدأ"'],
+  ['tap:top', 'tab Top → first word row'],
+  ['tap:favorite', 'tab المفضلة, none saved → its hint'],
   ['type:search', `"${SEARCH.term}" typed in the word list → "${SEARCH.found}" shown`],
   ['tap:favorite1816', `tab المفضلة, ${favorites.length} saved → first card`],
 ];
@@ -762,7 +776,7 @@ line(
   ratios('tabbar', 'tabbar'),
 );
 line(
-  'tab Top → heading (floor: its own)',
+  'tab Top → first word row (floor: its own)',
   'ms',
   allRuns('app', 'tap:top'),
   allRuns('floor', 'tap:top'),

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DiagnosticLog } from './platform/log';
 import { RecordingLog, settle } from './platform/testing';
-import { ScreenPrefetch } from './prefetch';
+import { ScreenCode, ScreenPrefetch } from './prefetch';
 
 describe('ScreenPrefetch', () => {
   let log: RecordingLog;
@@ -62,5 +62,25 @@ describe('ScreenPrefetch', () => {
     prefetch.start();
     prefetch.start();
     expect(idle.length).toBe(1);
+  });
+});
+
+describe('ScreenCode', () => {
+  class Screen {}
+
+  it('hands the screen over at once once loaded, and loads again after a failed load', async () => {
+    let calls = 0;
+    const code = new ScreenCode(() =>
+      ++calls === 1 ? Promise.reject(new Error('chunk gone')) : Promise.resolve(Screen),
+    );
+    await expect(code.load()).rejects.toThrow('chunk gone');
+    expect(code.loaded).toBeUndefined();
+    const first = code.source();
+    expect(first).toBeInstanceOf(Promise);
+    expect(await first).toBe(Screen);
+    // Loaded: no promise to wait for, so the stack draws it without a loading step.
+    expect(code.source()).toBe(Screen);
+    await code.load();
+    expect(calls).toBe(2);
   });
 });

@@ -1,9 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { runWhenIdle } from './platform/idle';
 import { DiagnosticLog, describeError } from './platform/log';
 import { loadMoreIcons } from './ui/icon';
 
 type Loader = () => Promise<unknown>;
+
+/**
+ * A screen's code, loaded once: `load` fetches it (the prefetch calls it in idle time), and
+ * once it is here `source` hands the class over at once, so a first tap draws the screen in
+ * its own frame with no loading step.
+ */
+export class ScreenCode {
+  private type: Type<unknown> | undefined;
+
+  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
+
+  get loaded(): Type<unknown> | undefined {
+    return this.type;
+  }
+
+  readonly load = async (): Promise<Type<unknown>> => (this.type ??= await this.loader());
+
+  readonly source = (): Type<unknown> | Promise<Type<unknown>> => this.type ?? this.load();
+}
+
+/** The subject screen: opened from the home list, loaded first in idle time. */
+export const SUBJECT_SCREEN = new ScreenCode(() =>
+  import('./pages/details/details.page').then((m) => m.DetailsPage),
+);
 
 /**
  * Loads the code of the other screens while the learner looks at the home list, one screen
@@ -16,7 +40,7 @@ export class ScreenPrefetch {
   private started = false;
 
   /** The subject screen first: learners usually open a subject before another tab. */
-  loaders: Loader[] = [() => import('./pages/details/details.page'), loadMoreIcons];
+  loaders: Loader[] = [SUBJECT_SCREEN.load, loadMoreIcons];
 
   /** Adds screens to load after those already listed (the tab bar adds its tabs' roots). */
   add(...loaders: Loader[]): void {

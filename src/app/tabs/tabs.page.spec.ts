@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { createFakes, Fakes, waitUntil } from '../platform/testing';
+import { ScreenPrefetch } from '../prefetch';
 import { NavStack } from '../ui/nav-stack';
 import { NavStackComponent } from '../ui/nav-stack.component';
 import { TabsPage } from './tabs.page';
@@ -105,6 +106,19 @@ describe('TabsPage', () => {
     fixture.detectChanges();
     key('ArrowRight');
     expect(page.selected()).toBe('favorite');
+    await drain(20);
+  });
+
+  it('draws a tab whose code came ahead in its first frame, with no loading line', async () => {
+    const { el, page } = await open();
+    const prefetch = TestBed.inject(ScreenPrefetch);
+    // The tabs' roots follow the subject screen and the glyphs in the prefetch order.
+    await Promise.all(prefetch.loaders.slice(-4).map((load) => load()));
+
+    void page.visit('tests');
+    fixture.detectChanges();
+    expect(el.querySelector('#tab-tests page-tests')).not.toBeNull();
+    expect(el.querySelector('#tab-tests app-notice')).toBeNull();
     await drain(20);
   });
 

@@ -11,7 +11,7 @@ import {
 import { HomePage } from '../pages/home/home.page';
 import { BackButton } from '../platform/back-button';
 import { DiagnosticLog, describeError } from '../platform/log';
-import { ScreenPrefetch } from '../prefetch';
+import { ScreenCode, ScreenPrefetch } from '../prefetch';
 import { Icon } from '../ui/icon';
 import { NavStackComponent } from '../ui/nav-stack.component';
 import { Notice } from '../ui/notice';
@@ -73,8 +73,15 @@ export class TabsPage {
   constructor() {
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
     // The other tabs' screens load ahead in idle time once the home list is drawn.
-    inject(ScreenPrefetch).add(this.tab3Root, this.tab2Root, this.tab4Root, this.tab5Root);
+    inject(ScreenPrefetch).add(
+      ...['tests', 'talks', 'top', 'favorite'].map((t) => this.code[t].load),
+    );
   }
+
+  /** Each tab's root screen code: once here, a first visit draws the screen in its own frame. */
+  private readonly code: Record<string, ScreenCode> = Object.fromEntries(
+    this.tabs.map((entry) => [entry.tab, new ScreenCode(() => (entry.root as PageLoader)())]),
+  );
 
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
   async goBack(): Promise<void> {
@@ -115,9 +122,14 @@ export class TabsPage {
     }
     this.selected.set(tab);
     if (this.roots()[tab] || this.pending()[tab] === 'loading') return;
+    const ready = this.code[tab].loaded;
+    if (ready) {
+      this.roots.update((roots) => ({ ...roots, [tab]: ready }));
+      return;
+    }
     this.setPending(tab, 'loading');
     try {
-      const root = await (entry.root as PageLoader)();
+      const root = await this.code[tab].load();
       this.roots.update((roots) => ({ ...roots, [tab]: root }));
       this.setPending(tab, undefined);
     } catch (error) {

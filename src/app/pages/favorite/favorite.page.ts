@@ -16,6 +16,7 @@ import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
+import { afterPaint } from '../../platform/idle';
 import { NavStack } from '../../ui/nav-stack';
 import { focusHeading } from '../../ui/nav-stack.component';
 import { NearEnd } from '../../ui/near-end';
@@ -64,7 +65,10 @@ export class FavoritePage {
   readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
   constructor() {
-    this.refresh();
+    // Read ahead while the home list was shown, the list draws at once; the fresh read that
+    // keeps it true waits until those cards are on screen.
+    if (this.entries().length) afterPaint(() => this.refresh());
+    else this.refresh();
     inject(Analytics).logEvent('favorite-page');
   }
 

@@ -15,7 +15,7 @@ import { Level } from '../../data/records';
 import { Favorites } from '../../domain/favorites';
 import { Progress } from '../../domain/progress';
 import { Analytics } from '../../platform/analytics';
-import { ScreenPrefetch } from '../../prefetch';
+import { SUBJECT_SCREEN, ScreenPrefetch } from '../../prefetch';
 import { ContentFailed } from '../../ui/content-failed';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
@@ -132,7 +132,7 @@ export class HomePage {
     const subject = groups?.[level.index]?.subjects[row.subindex];
     if (!subject) return false;
     return this.nav.open(
-      () => import('../details/details.page').then((m) => m.DetailsPage),
+      SUBJECT_SCREEN.source,
       { subject, index: level.index, subindex: row.subindex },
       'home',
     );

@@ -20,6 +20,7 @@ import { runWhenIdle } from '../../platform/idle';
 import { Timer } from '../../platform/timer';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
+import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { ContentFailed } from '../../ui/content-failed';
@@ -79,6 +80,7 @@ export class ListPage {
   private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
 
+  protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
   protected readonly lists: readonly SegmentOption<ListName>[] = [
     { value: 'words', label: 'الكلمات' },
     { value: 'verbs', label: 'أفعال هامة' },

@@ -8,6 +8,7 @@ import { ResultTarget } from '../../domain/result-target';
 import { chunk, coverText, VocabularyTest, vocabularyTests } from '../../domain/vocabulary';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
+import { afterPaint } from '../../platform/idle';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { ContentFailed } from '../../ui/content-failed';
@@ -17,6 +18,9 @@ import { QuizPage } from '../quiz/quiz.page';
 
 export const GRAMMAR_TEST_SIZE = 20;
 export const VOCABULARY_TEST_SIZE = 30;
+/** Cards drawn in the screen's first frame (a tall phone's screenful); the rest in the next. */
+export const FIRST_CARDS = 8;
+
 export type TestSegment = 'words' | 'grammar';
 
 /** The numbered grammar tests: consecutive chunks of `size`, numbered from 1. */
@@ -65,6 +69,12 @@ export class TestsPage {
         ),
   );
 
+  /** Whether every card is drawn: only the first ones in the first frame they show in. */
+  private readonly allDrawn = signal(false);
+  protected readonly shownCards = computed(() =>
+    this.allDrawn() ? this.cards() : this.cards().slice(0, FIRST_CARDS),
+  );
+
   constructor() {
     void this.progress.load();
     void this.readTests();
@@ -75,6 +85,7 @@ export class TestsPage {
     const content = await this.lessons.ready();
     this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
     this.vocabularyTests.set(vocabularyTests(content.groups, VOCABULARY_TEST_SIZE));
+    afterPaint(() => this.allDrawn.set(true));
   }
 
   chooseSegment(value: unknown): void {
