@@ -1,8 +1,8 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
 import { FavoriteEntry, QuestionItem } from '../data/records';
 import { FAVORITES_KEY } from '../data/store-keys';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
-import { DiagnosticLog } from '../platform/log';
+import { DiagnosticLog, describeError } from '../platform/log';
 
 /** Text, or a whole number (the numbers subject): what a favourite card can show and speak. */
 const isPairValue = (value: unknown): boolean =>
@@ -34,6 +34,7 @@ const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
 export class Favorites {
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DiagnosticLog);
+  private readonly injector = inject(EnvironmentInjector);
 
   /** Mirror of the stored favourites list (well-formed entries only), in saving order. */
   readonly entries = signal<FavoriteEntry[]>([]);
@@ -60,7 +61,17 @@ export class Favorites {
       const list = [...stored, { code, word }];
       await this.store.set(FAVORITES_KEY, asStored(list));
       this.entries.set(list.filter(isFavoriteEntry));
+      this.remember({ code, word });
     });
+  }
+
+  /** A saved word joins the review memory; its code loads then, not with the start page. */
+  private remember(entry: FavoriteEntry): void {
+    import('./review/answer-log')
+      .then((m) => this.injector.get(m.AnswerLog).favoriteSaved(entry))
+      .catch((error: unknown) =>
+        this.log.write(`favourites: not added to the review: ${describeError(error)}`),
+      );
   }
 
   /** Removes the first entry with `code` from the stored list and from the mirror. */

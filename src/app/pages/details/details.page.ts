@@ -34,7 +34,7 @@ export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
 type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 
-/** One subject: slides to learn its words, three exercises, and the word list. */
+/** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
   imports: [Icon, Segment, TitleBar],
@@ -100,6 +100,11 @@ export class DetailsPage implements OnInit {
       title: 'الاستماع',
       slot: 2,
       launch: (items, slot) => this.startListening(items, slot),
+    },
+    {
+      title: 'الاملاء',
+      slot: 3,
+      launch: (items, slot) => this.startDictation(items, slot),
     },
   ];
 
@@ -242,7 +247,7 @@ export class DetailsPage implements OnInit {
     return this.startExercise(items, slot, 'answer', 'question', false, true);
   }
 
-  /** The dictation exercise; not offered on this screen yet. */
+  /** The dictation exercise: each Spanish word heard, and typed. */
   startDictation(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.startExercise(items, slot, 'answer', 'question', false, true, true);
   }

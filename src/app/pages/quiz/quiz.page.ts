@@ -13,8 +13,9 @@ import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { hasArabicLetters } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
+import { AnswerLog } from '../../domain/review/answer-log';
 import { QuizRun } from '../../domain/quiz-run';
-import { ResultTarget } from '../../domain/result-target';
+import { placeOf, ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
@@ -55,6 +56,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
 export class QuizPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly progress = inject(Progress);
+  private readonly answers = inject(AnswerLog);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -85,6 +87,8 @@ export class QuizPage implements OnInit {
   protected readonly spanishSide = spanishSide;
 
   private leaving = false;
+  /** The current question's Spanish was heard again before the answer: right is graded "hard". */
+  private replayed = false;
 
   ngOnInit(): void {
     this.begin(new QuizRun(this.questions(), this.shuffle));
@@ -97,6 +101,7 @@ export class QuizPage implements OnInit {
 
   /** The listening and both-ways exercises say each question as it comes. */
   private askCurrent(): void {
+    this.replayed = false;
     const current = this.run().current();
     if (current && this.showMeAudio()) this.speakWord(current.question);
   }
@@ -114,15 +119,25 @@ export class QuizPage implements OnInit {
     this.data.speakWord(text);
   }
 
+  /** The question's card tapped: heard again, which helps where the question is heard. */
+  protected replayQuestion(current: QuizQuestion): void {
+    if (this.showMeAudio()) this.replayed = true;
+    this.speakWord(current.question);
+  }
+
   protected speakSlowly(): void {
     const current = this.run().current();
-    if (current) this.data.speakWord(current.question, { slow: true });
+    if (!current) return;
+    this.replayed = true;
+    this.data.speakWord(current.question, { slow: true });
   }
 
   protected choose(option: PairValue): void {
     const run = this.run();
     const current = run.current();
-    if (current && run.answer(option, option === current.answer)) {
+    const right = option === current?.answer;
+    if (current && run.answer(option, right)) {
+      void this.answers.answered(current, { right, helped: this.replayed }, placeOf(this.target()));
       focusMovesAfterRender(this.host, this.injector);
     }
   }

@@ -1,0 +1,84 @@
+// The one way an answer about a word reaches the memory and the daily goal: every exercise,
+// test, practice and review screen reports its answers here. Screens load it with their own
+// code, so neither it nor the model joins the start page's bundle.
+import { inject, Injectable } from '@angular/core';
+import { DataService } from '../../data/data.service';
+import type { FavoriteEntry, QuizQuestion } from '../../data/records';
+import { DAILY_GOAL } from '../goal';
+import { REVIEW_MEMORY } from './review-memory';
+import { gradeOf, type ReviewGrade } from './scheduler';
+import { favoriteWordKey, WordIndex, type WordEntry, type WordKey } from './word-key';
+
+/** How an answer went: right or not, and whether the learner had help (a replay, a slip). */
+export interface AnswerOutcome {
+  right: boolean;
+  helped?: boolean;
+}
+
+/** Where a quiz's questions come from, when one subject: narrows the word lookup. */
+export interface WordPlace {
+  level: number;
+  subject: number;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AnswerLog {
+  private readonly data = inject(DataService);
+  private readonly memory = inject(REVIEW_MEMORY);
+  private readonly goal = inject(DAILY_GOAL);
+  private indexRead?: Promise<WordIndex | undefined>;
+
+  /**
+   * The content's words, read once; the memory drops the words the content no longer has.
+   * Undefined while the content cannot be read (tried again on the next call).
+   */
+  words(): Promise<WordIndex | undefined> {
+    this.indexRead ??= Promise.all([this.data.getContent(), this.memory.load()]).then(
+      ([content]) => {
+        if (!content) {
+          this.indexRead = undefined;
+          return undefined;
+        }
+        const index = new WordIndex(content);
+        this.memory.prune(index);
+        return index;
+      },
+    );
+    return this.indexRead;
+  }
+
+  /**
+   * A quiz question answered: its word (either way round, within `place` when given) is
+   * graded and the answer counts for today's goal. A question about no known word (a word gone
+   * from the content) changes nothing.
+   */
+  async answered(
+    question: Pick<QuizQuestion, 'question' | 'answer'>,
+    outcome: AnswerOutcome,
+    place?: WordPlace,
+  ): Promise<void> {
+    const index = await this.words();
+    const word = index && wordOf(index, question, place);
+    if (word) await this.grade(word.key, gradeOf(outcome));
+  }
+
+  /** A graded answer about a word already known by its key (the review screen's). */
+  async grade(key: WordKey, grade: ReviewGrade): Promise<void> {
+    await Promise.all([this.memory.grade(key, grade), this.goal.answered()]);
+  }
+
+  /** A saved favourite joins the memory, due at once; one without a word key is left out. */
+  async favoriteSaved(entry: FavoriteEntry): Promise<void> {
+    const key = favoriteWordKey(entry);
+    if (key) await this.memory.add(key);
+  }
+}
+
+/** The word a question asks about, whichever side it shows. */
+function wordOf(
+  index: WordIndex,
+  question: Pick<QuizQuestion, 'question' | 'answer'>,
+  place?: WordPlace,
+): WordEntry | undefined {
+  return index.ofQuestion(question, 'question', place) ?? index.ofQuestion(question, 'answer', place);
+}
