@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { Icon } from './icon';
 
 /**
- * A quiz's end card: the score, a cheer for a perfect one where the quiz gives it, the
+ * A quiz's end card: the score (or a summary projected as `[endSummary]`), a cheer for a perfect one where the quiz gives it, the
  * mistakes (the quiz draws each line, an `li.missed-item`, inside) with a practice run over
- * them, and "حاول مجددا", which closes the quiz.
+ * them, further ways on (`[endMoves]`), and "حاول مجددا", which closes the quiz.
  */
 @Component({
   selector: 'app-quiz-end',
@@ -12,7 +12,10 @@ import { Icon } from './icon';
   template: `
     <div class="light-card end" dir="rtl">
       <h2 class="end-title" tabindex="-1" data-focus>النتيجة</h2>
-      <p class="result" dir="ltr">{{ score() }} %</p>
+      @if (score() !== undefined) {
+        <p class="result" dir="ltr">{{ score() }} %</p>
+      }
+      <ng-content select="[endSummary]" />
       @if (cheer() && score() === 100) {
         <p class="celebration">
           <app-icon name="trophy" />
@@ -25,13 +28,20 @@ import { Icon } from './icon';
         <ul class="missed" dir="ltr">
           <ng-content />
         </ul>
-        <button type="button" class="light-button outline block practise" (click)="practise.emit()">
-          أعد الأخطاء
-        </button>
+        @if (practice()) {
+          <button
+            type="button"
+            class="light-button outline block practise"
+            (click)="practise.emit()"
+          >
+            أعد الأخطاء
+          </button>
+        }
       }
 
+      <ng-content select="[endMoves]" />
       <button type="button" class="light-button block close" (click)="closeQuiz.emit()">
-        حاول مجددا
+        {{ closeLabel() }}
       </button>
     </div>
   `,
@@ -91,12 +101,16 @@ import { Icon } from './icon';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuizEnd {
-  /** The run's score, a whole percentage. */
-  readonly score = input.required<number>();
+  /** The run's score, a whole percentage; none for a run without one (a review). */
+  readonly score = input<number>();
   /** Whether a perfect score is cheered ("أحسنت!"). */
   readonly cheer = input(false);
   /** How many questions were missed: with none, no list and no practice run. */
   readonly mistakes = input(0);
+  /** Whether the mistakes can be gone over again ("أعد الأخطاء"). */
+  readonly practice = input(true);
+  /** The closing control's text. */
+  readonly closeLabel = input('حاول مجددا');
   /** "أعد الأخطاء". */
   readonly practise = output<void>();
   /** "حاول مجددا". */

@@ -80,5 +80,7 @@ function wordOf(
   question: Pick<QuizQuestion, 'question' | 'answer'>,
   place?: WordPlace,
 ): WordEntry | undefined {
-  return index.ofQuestion(question, 'question', place) ?? index.ofQuestion(question, 'answer', place);
+  return (
+    index.ofQuestion(question, 'question', place) ?? index.ofQuestion(question, 'answer', place)
+  );
 }

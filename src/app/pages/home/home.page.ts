@@ -20,6 +20,7 @@ import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { NavStack } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
+import { ReviewCard } from './review-card';
 
 /** One subject row: its title, its position, its mark. */
 export interface SubjectRow {
@@ -59,7 +60,7 @@ export function outlineOf(groups: readonly Level[]): Outline[] {
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [Icon, TitleBar],
+  imports: [Icon, ReviewCard, TitleBar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

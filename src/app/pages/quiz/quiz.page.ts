@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { hasArabicLetters } from '../../data/speech-text';
+import { langOf } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
 import { AnswerLog } from '../../domain/review/answer-log';
 import { QuizRun } from '../../domain/quiz-run';
@@ -19,6 +19,7 @@ import { placeOf, ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
+import { MissedPair } from '../../ui/missed-pair';
 import { QuizBar } from '../../ui/quiz-bar';
 import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
@@ -27,18 +28,6 @@ import { ScreenRef } from '../../ui/nav-stack';
 
 type Mark = 'right' | 'wrong';
 
-/** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
-export function langOf(value: PairValue): 'ar' | 'es' | null {
-  if (typeof value === 'number') return null;
-  return hasArabicLetters(value) ? 'ar' : 'es';
-}
-
-/** The Spanish side of a question, the one a speaker control reads; none for two Arabic sides. */
-export function spanishSide(item: QuizQuestion): PairValue | undefined {
-  if (langOf(item.question) !== 'ar') return item.question;
-  return langOf(item.answer) !== 'ar' ? item.answer : undefined;
-}
-
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
  * The result goes to the target its opener chose (a practice target stores nothing). The end card lists the questions answered
@@ -46,9 +35,9 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
  */
 @Component({
   selector: 'page-quiz',
-  imports: [Icon, QuizBar, QuizEnd, QuizMoves],
+  imports: [Icon, MissedPair, QuizBar, QuizEnd, QuizMoves],
   templateUrl: './quiz.page.html',
-  styleUrls: ['../../ui/quiz-options.scss', './quiz.page.scss'],
+  styleUrl: '../../ui/quiz-options.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Spanish words and their meanings are laid out left to right.
   host: { dir: 'ltr' },
@@ -84,7 +73,6 @@ export class QuizPage implements OnInit {
   /** The listening exercise: the question is only heard. */
   protected readonly listening = computed(() => this.showMeAudio() && !this.showMeText());
   protected readonly langOf = langOf;
-  protected readonly spanishSide = spanishSide;
 
   private leaving = false;
   /** The current question's Spanish was heard again before the answer: right is graded "hard". */

@@ -36,7 +36,7 @@ import { TitleBar } from '../../ui/title-bar';
   selector: 'page-writing',
   imports: [TitleBar, Icon, QuizEnd, QuizMoves, SpanishInput],
   templateUrl: './writing.page.html',
-  styleUrl: './writing.page.scss',
+  styleUrls: ['../../ui/quiz-options.scss', './writing.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WritingPage implements OnInit {
