@@ -27,7 +27,12 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves www/ on a free localhost port. `options.missing` lists paths answered with 404. */
+/**
+ * Serves www/ on a free localhost port. `options.missing` lists paths answered with 404;
+ * `options.answers` maps a path to what it gets instead of its file, read at each request
+ * (so a test can change it): `{ status, body }`, `{ cut: true }` (the connection closes
+ * halfway through the file) or `{ reset: true }` (the connection closes before any answer).
+ */
 export async function serveApp(options = {}) {
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error('www/ has no build: run `npm run build` first');
@@ -40,6 +45,23 @@ export async function serveApp(options = {}) {
     if (extra[path] !== undefined) {
       res.writeHead(200, { 'content-type': types[extname(path)] ?? 'text/plain' });
       res.end(extra[path]);
+      return;
+    }
+    const answer = options.answers?.[path];
+    if (answer?.reset) {
+      req.socket.destroy();
+      return;
+    }
+    if (answer?.cut) {
+      const whole = await readFile(join(root, path));
+      res.writeHead(200, { 'content-type': types[extname(path)], 'content-length': whole.length });
+      res.write(whole.subarray(0, whole.length >> 1));
+      res.socket?.destroy();
+      return;
+    }
+    if (answer) {
+      res.writeHead(answer.status ?? 200, { 'content-type': types[extname(path)] ?? 'text/plain' });
+      res.end(answer.body ?? '');
       return;
     }
     if (path.endsWith('/')) path += 'index.html';
@@ -189,7 +211,7 @@ export async function openApp(browser, url, options = {}) {
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => errors.push(String(error)));
   if (options.beforeLoad) await options.beforeLoad(page);
-  await page.goto(url);
+  await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, logs, errors };
 }
 

@@ -235,3 +235,35 @@ describe('tests screen', () => {
     await context.close();
   });
 });
+
+describe('tests list positions', () => {
+  const app = appSession();
+
+  test('a card scrolled into view stays where it was put', async () => {
+    const { page, context } = await app.open();
+    await page.locator('page-home').waitFor();
+    const tests = await openTests(page);
+    await waitForCards(page, 60);
+    for (const how of ['focus', 'scrollIntoView']) {
+      const start = tests.getByRole('button', { name: 'ابدأ اختبار 60', exact: true });
+      const moved = await start.evaluate(async (button, way) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+        button.closest('.content').scrollTop = 0;
+        await frame();
+        if (way === 'focus') button.focus();
+        else button.scrollIntoView({ block: 'center' });
+        const before = button.getBoundingClientRect().top;
+        await frame();
+        await frame();
+        const after = button.getBoundingClientRect();
+        const view = button.closest('.content').getBoundingClientRect();
+        return {
+          shift: after.top - before,
+          inView: after.top >= view.top && after.bottom <= view.bottom,
+        };
+      }, how);
+      assert.deepEqual(moved, { shift: 0, inView: true }, how);
+    }
+    await context.close();
+  });
+});

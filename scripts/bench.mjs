@@ -18,6 +18,7 @@ import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { findChromium, launchBrowser, serveApp } from '../e2e/harness.mjs';
+import { memoryWalk } from '../e2e/cycles.mjs';
 import { benchProbe, speechStub } from './bench-probe.mjs';
 import { floorPage, floorScript } from './bench-floor.mjs';
 
@@ -59,7 +60,9 @@ const TABS = [
   { key: 'favorite', name: 'المفضلة', title: 'المفضلة' },
 ];
 const SCALES = [1, 2, 4];
-const TARGETS = { home: 1.5, lcp: 1.1, tap: 1.5, jsGzipKB: 60, perSubject: 1.3 };
+const TARGETS = { home: 1.5, lcp: 1.1, tap: 1.5, jsGzipKB: 60, perSubject: 1.3, memory: 1.5 };
+/** Cycles of the long session (subject, exercise, answer, leave, word list, back, a tab). */
+const MEMORY_CYCLES = 200;
 /** Time allowed for one condition to hold. */
 const HOME_TIMEOUT = 45000;
 const TAP_TIMEOUT = 20000;
@@ -495,6 +498,25 @@ function progress(label, out) {
 const seenFailure = new Set();
 const fmt = (x, digits = 0) => (x === undefined ? '–' : x.toFixed(digits));
 
+/** Heap and DOM nodes after the first and the last cycle of the long session. */
+let memory;
+/** The long session once, at full speed: memory is what is measured, not time. */
+async function longSession(browser, base) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(speechStub);
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('page-home button.row').first().waitFor({ timeout: HOME_TIMEOUT });
+    return await memoryWalk(page, MEMORY_CYCLES);
+  } catch (error) {
+    warn(`long session: ${String(error.message).split('\n')[0]}`);
+    return undefined;
+  } finally {
+    await context.close();
+  }
+}
+
 const servers = {};
 for (const scale of SCALES) {
   servers[scale] = await serveApp({
@@ -532,6 +554,8 @@ try {
       }
     }
   }
+  say(`long session: ${MEMORY_CYCLES} cycles`);
+  memory = await longSession(browser, servers[1].url);
 } finally {
   await browser.close();
 }
@@ -735,6 +759,27 @@ line(
   ratios('heapMB', 'heapMB'),
 );
 line('layout shift after ready', '', allRuns('app', 'cls'), allRuns('floor', 'cls'));
+if (memory) {
+  // The ratio column is the last cycle's figure over the first one's.
+  const { first, last } = memory;
+  const cycles = `after ${MEMORY_CYCLES} cycles (ratio: to the first)`;
+  line(
+    `JS heap after GC, ${cycles}`,
+    'MB',
+    [last.heapMB],
+    undefined,
+    [last.heapMB / first.heapMB],
+    TARGETS.memory,
+  );
+  line(
+    `DOM nodes, ${cycles}`,
+    'nodes',
+    [last.nodes],
+    undefined,
+    [last.nodes / first.nodes],
+    TARGETS.memory,
+  );
+}
 
 let micro;
 try {
@@ -766,6 +811,7 @@ const summary = {
     favorites: favorites.length,
   },
   figures: rows,
+  memory: memory && { cycles: MEMORY_CYCLES, ...memory },
   failures,
   jsBeforeReady: Object.fromEntries(
     Object.entries(jsFiles).map(([side, files]) => [side, [...files.values()]]),
@@ -783,7 +829,7 @@ if (json) {
 } else {
   const range = (s, digits) =>
     s ? `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}..${s.max.toFixed(digits)})` : '–';
-  const digitsOf = (unit) => (unit === 'ms' ? 0 : unit === '' ? 3 : 1);
+  const digitsOf = (unit) => (unit === 'ms' || unit === 'nodes' ? 0 : unit === '' ? 3 : 1);
   console.log(`\n${summary.machine}; ${summary.browser}; build ${summary.build.commit}`);
   console.log(
     `${rounds} rounds (+1 warm-up); medians with min..max over runs, ratios over rounds\n`,

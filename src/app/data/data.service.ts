@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { ContentReader } from '../platform/content-reader';
 import { DiagnosticLog, describeError } from '../platform/log';
 import { RandomSource } from '../platform/random';
 import { Speech } from '../platform/speech';
 import { APP_SETTINGS } from '../settings';
 import * as builder from './quiz-builder';
-import { Content, PairField, QuestionItem, QuizQuestion, readContent } from './records';
+import { PairField, QuestionItem, QuizQuestion } from './records';
 import { hasArabicLetters, NORMAL_RATE, SLOW_RATE } from './speech-text';
 
 export interface SpeakOptions {
@@ -16,33 +15,19 @@ export interface SpeakOptions {
 const ARABIC = 'ar';
 
 /**
- * The content read and speech. Scores live in `Progress`, favourites in `Favorites`.
+ * Speech, and the quiz builder with the app's random source. The lessons come from
+ * `ContentService`, scores from `Progress`, favourites from `Favorites`.
  */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly reader = inject(ContentReader);
   private readonly speech = inject(Speech);
   private readonly log = inject(DiagnosticLog);
   private readonly random = inject(RandomSource);
   private readonly settings = inject(APP_SETTINGS);
 
-  readonly path = this.settings.contentPath;
-
   /** Counts speakWord calls, so that a late voice lookup does not talk over a newer word. */
   private speechTurn = 0;
   private noArabicVoiceLogged = false;
-
-  /** Reads and parses the content file anew; every caller gets its own copy. */
-  async getContent(): Promise<Content | undefined> {
-    try {
-      const content = readContent(JSON.parse(await this.reader.readText(this.path)));
-      if (!content) throw new Error('the content file is not a JSON object');
-      return content;
-    } catch (error) {
-      this.log.write('Une erreur est survenue ' + describeError(error));
-      return undefined;
-    }
-  }
 
   /**
    * Speaks a word or sentence. Spanish (and numbers) with the Spanish voice; a text with Arabic

@@ -104,20 +104,40 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+/** Thrown for a collection that is there but not a list: the lessons cannot be read. */
+class NotAList extends Error {}
+
+/** A collection of the file: a list, or missing (empty); anything else cannot be read. */
+const collection = (value: unknown): unknown[] => {
+  if (value !== undefined && !Array.isArray(value)) throw new NotAList();
+  return listOf(value);
+};
+
 /**
  * Checks the parsed file just enough that no screen can trip over it: every collection a
- * screen walks is a list and every record in it an object. Positions are never changed
- * (they identify stored progress), and texts are kept exactly as stored.
+ * screen walks is a list and every record in it an object. A document that is not an object,
+ * or whose levels, subjects, talks, grammar or verbs are there but not lists, cannot be read
+ * (undefined): the screens say so rather than show a course with holes. Positions are never
+ * changed (they identify stored progress), and texts are kept exactly as stored.
  */
 export function readContent(json: unknown): Content | undefined {
   if (!isObject(json)) return undefined;
+  try {
+    return readDocument(json);
+  } catch (error) {
+    if (error instanceof NotAList) return undefined;
+    throw error;
+  }
+}
+
+function readDocument(json: Record<string, unknown>): Content {
   const levels = (value: unknown): Level[] =>
-    listOf(value).map((level) => {
+    collection(value).map((level) => {
       const l = isObject(level) ? level : {};
       return {
         ...l,
         title: typeof l['title'] === 'string' ? l['title'] : '',
-        subjects: listOf(l['subjects']).map((subject) => {
+        subjects: collection(l['subjects']).map((subject) => {
           const s = isObject(subject) ? subject : {};
           return {
             ...s,
@@ -133,7 +153,7 @@ export function readContent(json: unknown): Content | undefined {
   return {
     talks: levels(json['talks']),
     groups: levels(json['groups']),
-    grammar: listOf(json['grammar']).map((item) => {
+    grammar: collection(json['grammar']).map((item) => {
       const g = isObject(item) ? item : {};
       const text = (key: string) => (typeof g[key] === 'string' ? g[key] : '');
       return {
@@ -145,7 +165,7 @@ export function readContent(json: unknown): Content | undefined {
         answer: text('answer'),
       };
     }),
-    verbes: listOf(json['verbes']).map((item) => verb(item)),
+    verbes: collection(json['verbes']).map((item) => verb(item)),
   };
 }
 

@@ -12,6 +12,14 @@ export abstract class BackButton {
   abstract listen(onPress: () => Promise<void>): () => void;
   /** Leaves the app the way Android's own back does at a root screen. */
   abstract leaveApp(): Promise<void>;
+  /** A screen was opened on top of a stack: back closes it. */
+  screenOpened(): void {
+    // Only the web keeps a history of screens.
+  }
+  /** The app itself closed `count` screens (not a back press). */
+  screensClosed(count: number): void {
+    void count;
+  }
 }
 
 function createBackButton(): BackButton {
@@ -20,14 +28,52 @@ function createBackButton(): BackButton {
     : new WebBackButton();
 }
 
-/** The browser has its own back (history) and iOS has no back button: nothing to do. */
+/**
+ * The browser's back: every screen opened adds a history entry, and back (the browser's, or
+ * the phone's in a browser) closes one screen. A screen the app closes itself takes its entry
+ * back out. At a tab's root there is no entry of the app's: back leaves the page as before.
+ * (iOS has no back button; its web view keeps this history unseen.)
+ */
 export class WebBackButton extends BackButton {
-  listen(): () => void {
-    return () => undefined;
+  /** History entries of screens still open. */
+  private entries = 0;
+  /** Moves back through the history made by the app itself, not by the learner. */
+  private own = 0;
+  private pressing = false;
+
+  listen(onPress: () => Promise<void>): () => void {
+    // The build's rendering of the start page has no browser.
+    if (typeof window === 'undefined') return () => undefined;
+    const handle = () => {
+      if (this.own > 0) {
+        this.own--;
+        return;
+      }
+      if (this.entries > 0) this.entries--;
+      this.pressing = true;
+      void onPress().finally(() => (this.pressing = false));
+    };
+    window.addEventListener('popstate', handle);
+    return () => window.removeEventListener('popstate', handle);
   }
 
   async leaveApp(): Promise<void> {
-    // Nothing to leave to.
+    // The browser's back has already left, or goes on to the page before.
+  }
+
+  override screenOpened(): void {
+    this.entries++;
+    history.pushState({ screen: this.entries }, '');
+  }
+
+  override screensClosed(count: number): void {
+    // A back press closes its own screen: its entry is already gone.
+    if (this.pressing) return;
+    const back = Math.min(count, this.entries);
+    if (back < 1) return;
+    this.entries -= back;
+    this.own++;
+    history.go(-back);
   }
 }
 

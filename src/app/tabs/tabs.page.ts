@@ -14,6 +14,8 @@ import { DiagnosticLog, describeError } from '../platform/log';
 import { ScreenPrefetch } from '../prefetch';
 import { Icon } from '../ui/icon';
 import { NavStackComponent } from '../ui/nav-stack.component';
+import { Notice } from '../ui/notice';
+import { moveByKey } from '../ui/tab-keys';
 import { TitleBar } from '../ui/title-bar';
 import { ToastOutlet } from '../ui/toast';
 
@@ -29,10 +31,11 @@ export interface TabEntry {
 /** The tab bar: five tabs, each with its own navigation stack, created on first visit. */
 @Component({
   selector: 'page-tabs',
-  imports: [Icon, NavStackComponent, TitleBar, ToastOutlet],
+  imports: [Icon, NavStackComponent, Notice, TitleBar, ToastOutlet],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:keydown.escape)': 'closeTop($event)' },
 })
 export class TabsPage {
   // The first tab's screen is part of the start-up bundle; the others load on first use.
@@ -55,15 +58,17 @@ export class TabsPage {
 
   /** Root screen of each tab once it has been visited; a tab's stack exists from then on. */
   readonly roots = signal<Readonly<Record<string, Type<unknown>>>>({ learn: HomePage });
-  /** Tabs whose screen code could not be loaded: their title bar shows until the next try. */
-  readonly failed = signal<ReadonlySet<string>>(new Set());
+  /**
+   * Tabs chosen whose screen code is not there yet: their title bar shows at once, with a line
+   * that it is loading, or that it could not be loaded and a control to try again.
+   */
+  readonly pending = signal<Readonly<Record<string, 'loading' | 'failed'>>>({});
   readonly selected = signal('learn');
 
   private readonly backButton = inject(BackButton);
   private readonly log = inject(DiagnosticLog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly stacks = viewChildren(NavStackComponent);
-  private readonly loading = new Set<string>();
 
   constructor() {
     inject(DestroyRef).onDestroy(this.backButton.listen(() => this.goBack()));
@@ -74,7 +79,7 @@ export class TabsPage {
   /** Android's back: one screen back in the tab shown, or out of the app from a tab's root. */
   async goBack(): Promise<void> {
     try {
-      const stack = this.stacks().find((s) => s.tab() === this.selected())?.stack;
+      const stack = this.shownStack();
       if (stack?.canGoBack()) {
         // A plain pop, as the screens' own back controls do: nothing stored, no advertisement.
         // A press while a screen is sliding in or away does nothing, as a second tap would.
@@ -87,42 +92,50 @@ export class TabsPage {
     }
   }
 
+  /** Escape closes the top screen, as back does; at a tab's root it does nothing. */
+  protected closeTop(event: Event): void {
+    const stack = this.shownStack();
+    if (!stack?.canGoBack() || event.defaultPrevented) return;
+    event.preventDefault();
+    void stack.pop();
+  }
+
+  private shownStack() {
+    return this.stacks().find((s) => s.tab() === this.selected())?.stack;
+  }
+
   /** Shows a tab, creating its root screen on the first visit (or the first that loads). */
   async visit(tab: string): Promise<void> {
     const entry = this.tabs.find((t) => t.tab === tab);
     if (!entry) return;
+    // The tab shown, tapped again: back to its first screen.
+    if (tab === this.selected() && this.roots()[tab]) {
+      await this.shownStack()?.popToRoot();
+      return;
+    }
     this.selected.set(tab);
-    if (this.roots()[tab] || this.loading.has(tab)) return;
-    this.loading.add(tab);
+    if (this.roots()[tab] || this.pending()[tab] === 'loading') return;
+    this.setPending(tab, 'loading');
     try {
       const root = await (entry.root as PageLoader)();
       this.roots.update((roots) => ({ ...roots, [tab]: root }));
-      this.setFailed(tab, false);
+      this.setPending(tab, undefined);
     } catch (error) {
       this.log.write(`tabs: the ${tab} screen could not be loaded: ${describeError(error)}`);
-      this.setFailed(tab, true);
-    } finally {
-      this.loading.delete(tab);
+      this.setPending(tab, 'failed');
     }
   }
 
-  /** Arrow keys move along the tab bar, as in any tab list. */
+  /** Arrow keys, Home and End move along the tab bar, as in any tab list. */
   protected onKey(event: KeyboardEvent): void {
-    const step = { ArrowLeft: 1, ArrowRight: -1 }[event.key as 'ArrowLeft' | 'ArrowRight'];
-    if (!step) return;
-    event.preventDefault();
-    const at = this.tabs.findIndex((t) => t.tab === this.selected());
-    const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
-    void this.visit(next.tab);
-    this.host.nativeElement.querySelector<HTMLElement>(`#tab-button-${next.tab}`)?.focus();
+    moveByKey(event, [...this.host.nativeElement.querySelectorAll<HTMLElement>('nav [role=tab]')]);
   }
 
-  private setFailed(tab: string, on: boolean): void {
-    this.failed.update((set) => {
-      if (set.has(tab) === on) return set;
-      const next = new Set(set);
-      if (on) next.add(tab);
-      else next.delete(tab);
+  private setPending(tab: string, state: 'loading' | 'failed' | undefined): void {
+    this.pending.update((all) => {
+      const next = { ...all };
+      if (state) next[tab] = state;
+      else delete next[tab];
       return next;
     });
   }

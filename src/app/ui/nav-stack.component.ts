@@ -12,6 +12,7 @@ import {
   Type,
 } from '@angular/core';
 import { NavStack, StackedScreen } from './nav-stack';
+import { Notice } from './notice';
 
 /**
  * Draws a navigation stack: every screen stays in the page, the ones below the top hidden and
@@ -19,7 +20,7 @@ import { NavStack, StackedScreen } from './nav-stack';
  */
 @Component({
   selector: 'app-nav-stack',
-  imports: [NgComponentOutlet],
+  imports: [NgComponentOutlet, Notice],
   providers: [NavStack],
   template: `
     @for (screen of stack.screens(); track screen.id; let i = $index, last = $last) {
@@ -29,12 +30,37 @@ import { NavStack, StackedScreen } from './nav-stack';
         [class.layer-pushed]="i > 0"
         [class.layer-leaving]="screen.leaving"
         [class.layer-hidden]="!shown(i)"
+        [class.layer-entering]="screen.entering"
         [inert]="!shown(i) || screen.leaving"
       >
         <ng-container
           *ngComponentOutlet="screen.component; inputs: screen.inputs; injector: screen.injector"
         />
       </div>
+    }
+    @switch (stack.opening()) {
+      @case ('loading') {
+        <app-notice class="opening light-card" text="جارٍ التحميل…" />
+      }
+      @case ('failed') {
+        <app-notice
+          class="opening light-card"
+          text="تعذّر فتح هذه الشاشة."
+          action="أعد المحاولة"
+          (act)="stack.retryOpen()"
+        />
+      }
+    }
+  `,
+  styles: `
+    /* Over the screen, above the tab bar: the screen under it stays as it was. */
+    .opening {
+      position: absolute;
+      inset-inline: 0;
+      bottom: 0;
+      margin: 0.5rem;
+      padding: 0.5rem 1rem;
+      z-index: 1;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,6 +77,8 @@ export class NavStackComponent implements OnInit {
 
   constructor() {
     effect(() => this.stack.active.set(this.active()));
+    this.stack.drawn = () =>
+      new Promise((done) => afterNextRender(() => done(), { injector: this.injector }));
     this.stack.focus = (screen, back) =>
       afterNextRender(() => this.moveFocus(screen, back), { injector: this.injector });
   }

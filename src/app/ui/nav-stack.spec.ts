@@ -98,4 +98,41 @@ describe('NavStack', () => {
     await endSlides();
     await closing;
   });
+
+  it('says while a screen is loading, refuses taps meanwhile, and retries one that failed', async () => {
+    let arrive!: (screen: typeof NextScreen) => void;
+    const slow = () => new Promise<typeof NextScreen>((done) => (arrive = done));
+    const first = stack.open(slow, { subject: 'a' }, 'home');
+    expect(stack.opening()).toBe('loading');
+    expect(await stack.open(() => NextScreen, { subject: 'b' }, 'home')).toBe(false);
+    arrive(NextScreen);
+    await endSlides();
+    expect(await first).toBe(true);
+    expect(stack.opening()).toBeUndefined();
+    expect(stack.screens().map((s) => s.inputs)).toEqual([{}, { subject: 'a' }]);
+
+    let fail = true;
+    const flaky = () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(NextScreen));
+    expect(await stack.open(flaky, { subject: 'c' }, 'home')).toBe(false);
+    expect(stack.opening()).toBe('failed');
+    fail = false;
+    const again = stack.retryOpen();
+    await endSlides();
+    expect(await again).toBe(true);
+    expect(stack.opening()).toBeUndefined();
+    expect(stack.screens().at(-1)!.inputs).toEqual({ subject: 'c' });
+  });
+
+  it('closes every screen above the root at once, and does nothing at the root', async () => {
+    for (let i = 0; i < 3; i++) {
+      const opened = stack.open(() => NextScreen, {}, 'test');
+      await endSlides();
+      await opened;
+    }
+    const closing = stack.popToRoot();
+    await endSlides();
+    expect(await closing).toBe(true);
+    expect(components()).toEqual([RootScreen]);
+    expect(await stack.popToRoot()).toBe(false);
+  });
 });

@@ -6,6 +6,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { moveByKey } from './tab-keys';
 
 export interface SegmentOption<T extends string> {
   value: T;
@@ -51,23 +52,6 @@ export class Segment<T extends string> {
   }
 
   protected onKey(event: KeyboardEvent): void {
-    const keys: Record<string, number> = { ArrowLeft: 1, ArrowRight: -1, Home: -99, End: 99 };
-    let step = keys[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    const buttons = [...this.host.nativeElement.querySelectorAll<HTMLElement>('[role=tab]')];
-    // In right to left the left arrow goes to the next tab; in left to right the previous.
-    if (getComputedStyle(this.host.nativeElement).direction === 'ltr' && Math.abs(step) === 1) {
-      step = -step;
-    }
-    const at = buttons.indexOf(document.activeElement as HTMLElement);
-    const next =
-      Math.abs(step) > 1
-        ? step < 0
-          ? 0
-          : buttons.length - 1
-        : (Math.max(at, 0) + step + buttons.length) % buttons.length;
-    buttons[next]?.focus();
-    buttons[next]?.click();
+    moveByKey(event, [...this.host.nativeElement.querySelectorAll<HTMLElement>('[role=tab]')]);
   }
 }

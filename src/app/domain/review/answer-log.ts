@@ -2,7 +2,7 @@
 // test, practice and review screen reports its answers here. Screens load it with their own
 // code, so neither it nor the model joins the start page's bundle.
 import { inject, Injectable } from '@angular/core';
-import { DataService } from '../../data/data.service';
+import { ContentService } from '../../data/content.service';
 import type { FavoriteEntry, QuizQuestion } from '../../data/records';
 import { DAILY_GOAL } from '../goal';
 import { REVIEW_MEMORY } from './review-memory';
@@ -23,27 +23,25 @@ export interface WordPlace {
 
 @Injectable({ providedIn: 'root' })
 export class AnswerLog {
-  private readonly data = inject(DataService);
+  private readonly lessons = inject(ContentService);
   private readonly memory = inject(REVIEW_MEMORY);
   private readonly goal = inject(DAILY_GOAL);
   private indexRead?: Promise<WordIndex | undefined>;
 
   /**
-   * The content's words, read once; the memory drops the words the content no longer has.
-   * Undefined while the content cannot be read (tried again on the next call).
+   * The lessons' words, indexed once; the memory drops the words the lessons no longer have.
+   * Undefined while the lessons cannot be read (tried again on the next call).
    */
   words(): Promise<WordIndex | undefined> {
-    this.indexRead ??= Promise.all([this.data.getContent(), this.memory.load()]).then(
-      ([content]) => {
-        if (!content) {
-          this.indexRead = undefined;
-          return undefined;
-        }
-        const index = new WordIndex(content);
-        this.memory.prune(index);
-        return index;
-      },
-    );
+    this.indexRead ??= Promise.all([this.lessons.read(), this.memory.load()]).then(([content]) => {
+      if (!content) {
+        this.indexRead = undefined;
+        return undefined;
+      }
+      const index = new WordIndex(content);
+      this.memory.prune(index);
+      return index;
+    });
     return this.indexRead;
   }
 

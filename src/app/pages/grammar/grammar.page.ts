@@ -157,6 +157,8 @@ export class GrammarPage implements OnInit {
     if (this.leaving || !this.run().finished()) return;
     const practice = this.run().practiseMissed();
     if (!practice) return;
+    // The first sentence is drawn where the end card was: a double tap must not answer it.
+    this.screen.holdInput();
     this.run.set(practice);
     focusAfterRender(this.host, this.injector);
   }

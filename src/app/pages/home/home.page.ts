@@ -10,12 +10,13 @@ import {
   signal,
   TransferState,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
+import { ContentService } from '../../data/content.service';
 import { Level } from '../../data/records';
 import { Favorites } from '../../domain/favorites';
 import { Progress } from '../../domain/progress';
 import { Analytics } from '../../platform/analytics';
 import { ScreenPrefetch } from '../../prefetch';
+import { ContentFailed } from '../../ui/content-failed';
 import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { NavStack } from '../../ui/nav-stack';
@@ -60,14 +61,14 @@ export function outlineOf(groups: readonly Level[]): Outline[] {
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [Icon, ReviewCard, TitleBar],
+  imports: [ContentFailed, Icon, ReviewCard, TitleBar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
-  private readonly data = inject(DataService);
   private readonly progress = inject(Progress);
+  private readonly content = inject(ContentService);
   private readonly nav = inject(NavStack);
   private readonly injector = inject(Injector);
   private readonly prefetch = inject(ScreenPrefetch);
@@ -82,6 +83,8 @@ export class HomePage {
   readonly levels = signal<LevelGroup[]>([]);
   /** Set once the stored scores have been read for the marks. */
   readonly marksKnown = this.progress.known;
+  /** The lessons could not be read: the list gives way to a line that says so. */
+  protected readonly failed = computed(() => this.content.status() === 'failed');
 
   /**
    * The first unfinished subject in course order: where the card leads, "ابدأ" before
@@ -97,18 +100,16 @@ export class HomePage {
     return level && row && next ? { level, row, label: next.first ? 'ابدأ' : 'تابع' } : undefined;
   });
 
-  private reading: Promise<Level[] | undefined> | undefined;
-
   constructor() {
     const outline = this.state.get(OUTLINE, null);
     if (outline) {
       // Drawn from the outline the page came with; the course itself is read once it is shown.
       this.show(outline);
-      afterNextRender(() => void this.readCourse(), { injector: this.injector });
-    } else {
-      void this.readCourse().then((groups) => {
-        if (groups) this.show(outlineOf(groups));
+      afterNextRender(() => void this.content.ready().then((c) => this.useCourse(c.groups)), {
+        injector: this.injector,
       });
+    } else {
+      void this.content.ready().then((c) => this.useCourse(c.groups));
     }
     inject(Analytics).logEvent('home page');
     // A long favourites list is read while the learner looks at this list, so that the
@@ -117,9 +118,18 @@ export class HomePage {
     this.prefetch.addSoon(() => favorites.load());
   }
 
+  /** A tap anywhere in the list: the subject row it landed on, if any, opens. */
+  protected onListTap(event: Event): void {
+    const row = (event.target as Element | null)?.closest?.('[data-subject]');
+    const [index, subindex] = (row?.getAttribute('data-subject') ?? '').split('-').map(Number);
+    const level = this.levels().find((l) => l.index === index);
+    const subject = level?.rows[subindex];
+    if (level && subject) void this.openSubject(level, subject);
+  }
+
   /** Opens a subject with its own record from the course, read by then or read now. */
   async openSubject(level: LevelGroup, row: SubjectRow): Promise<boolean> {
-    const groups = this.groups().length ? this.groups() : await this.readCourse();
+    const groups = this.groups().length ? this.groups() : (await this.content.read())?.groups;
     const subject = groups?.[level.index]?.subjects[row.subindex];
     if (!subject) return false;
     return this.nav.open(
@@ -138,17 +148,10 @@ export class HomePage {
     );
   }
 
-  /** Reads the course once; a failed read is logged and tried again on the next need. */
-  private readCourse(): Promise<Level[] | undefined> {
-    this.reading ??= this.data.getContent().then((content) => {
-      if (!content) {
-        this.reading = undefined;
-        return undefined;
-      }
-      this.groups.set(content.groups);
-      return content.groups;
-    });
-    return this.reading;
+  /** The course once read (at once, or after a retry): drawn here if it was not already. */
+  private useCourse(groups: Level[]): void {
+    this.groups.set(groups);
+    if (!this.levels().length) this.show(outlineOf(groups));
   }
 
   private show(outline: Outline[]): void {

@@ -11,12 +11,14 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
 import { Timer } from '../../platform/timer';
 import { Icon } from '../../ui/icon';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { ContentFailed } from '../../ui/content-failed';
 import { TitleBar } from '../../ui/title-bar';
 import { VerbDetails } from './verb-details';
 
@@ -43,13 +45,15 @@ const matches = (text: string, term: string) => text.toLowerCase().includes(term
  */
 @Component({
   selector: 'page-list',
-  imports: [Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar, VerbDetails],
+  imports: [ContentFailed, Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar, VerbDetails],
   templateUrl: './list.page.html',
   styleUrl: './list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
   private readonly data = inject(DataService);
+  /** The lessons: this screen shows nothing of them until they are read. */
+  private readonly lessons = inject(ContentService);
   private readonly timer = inject(Timer);
   private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
@@ -117,8 +121,7 @@ export class ListPage {
   }
 
   async readLists(): Promise<void> {
-    const content = await this.data.getContent();
-    if (!content) return;
+    const content = await this.lessons.ready();
     this.groups = content.groups;
     this.verbs.set(content.verbes);
     this.appendVerbs(this.verbsAt());

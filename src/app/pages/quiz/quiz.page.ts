@@ -159,6 +159,8 @@ export class QuizPage implements OnInit {
     if (this.leaving || !this.run().finished()) return;
     const practice = this.run().practiseMissed();
     if (!practice) return;
+    // The first question is drawn where the end card was: a double tap must not answer it.
+    this.screen.holdInput();
     this.begin(practice);
     focusAfterRender(this.host, this.injector);
   }

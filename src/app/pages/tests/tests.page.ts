@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { GrammarItem, Level, QuestionItem, TestEntry, TestKind } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
@@ -8,6 +9,7 @@ import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { ContentFailed } from '../../ui/content-failed';
 import { TitleBar } from '../../ui/title-bar';
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
@@ -46,7 +48,7 @@ function numbered<T>(items: readonly T[], size: number): TestEntry<T>[] {
  */
 @Component({
   selector: 'page-tests',
-  imports: [TitleBar, Segment],
+  imports: [ContentFailed, TitleBar, Segment],
   templateUrl: './tests.page.html',
   styleUrl: './tests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,6 +56,8 @@ function numbered<T>(items: readonly T[], size: number): TestEntry<T>[] {
 export class TestsPage {
   private readonly data = inject(DataService);
   private readonly progress = inject(Progress);
+  /** The lessons: this screen shows nothing of them until they are read. */
+  private readonly lessons = inject(ContentService);
   private readonly nav = inject(NavStack);
 
   // Sixty cards draw their two glyphs as plain paths: cheaper than sixty icon components.
@@ -86,8 +90,7 @@ export class TestsPage {
 
   /** Runs once per run: the tab keeps this screen. */
   async readTests(): Promise<void> {
-    const content = await this.data.getContent();
-    if (!content) return;
+    const content = await this.lessons.ready();
     this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
     this.vocabularyTests.set(numbered(vocabularyWords(content.groups), VOCABULARY_TEST_SIZE));
   }
