@@ -69,9 +69,7 @@ export class Favorites {
   private remember(entry: FavoriteEntry): void {
     import('./review/answer-log')
       .then((m) => this.injector.get(m.AnswerLog).favoriteSaved(entry))
-      .catch((error: unknown) =>
-        this.log.write(`favourites: not added to the review: ${describeError(error)}`),
-      );
+      .catch((error: unknown) => this.log.write(`favourites → review: ${describeError(error)}`));
   }
 
   /** Removes the first entry with `code` from the stored list and from the mirror. */

@@ -46,8 +46,3 @@ const SCORE_KEY = new RegExp(
 export function isScoreKey(key: string): boolean {
   return SCORE_KEY.test(key);
 }
-
-/** The subject a target's questions come from, where it is one subject's exercise. */
-export function placeOf(target: ResultTarget): { level: number; subject: number } | undefined {
-  return target.kind === 'exercise' ? { level: target.level, subject: target.subject } : undefined;
-}

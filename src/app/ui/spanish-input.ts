@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  input,
-  model,
-  output,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** Letters and marks that many keyboards lack, offered under the field. */
 export const SPANISH_HINTS = ['á', 'é', 'í', 'ó', 'ú', 'ñ', 'ü', '¿', '¡'] as const;
@@ -34,7 +26,7 @@ export const SPANISH_HINTS = ['á', 'é', 'í', 'ó', 'ú', 'ñ', 'ü', '¿', '�
         [spellcheck]="false"
         [value]="value()"
         [readOnly]="readonly()"
-        (input)="value.set(field.value)"
+        (input)="valueChange.emit(field.value)"
         (keyup.enter)="submitted.emit()"
       />
       <div class="hints" role="group" aria-label="حروف خاصة" dir="ltr">
@@ -47,7 +39,7 @@ export const SPANISH_HINTS = ['á', 'é', 'í', 'ó', 'ú', 'ñ', 'ü', '¿', '�
             [attr.aria-label]="'أضف ' + hint"
             [disabled]="readonly()"
             (pointerdown)="$event.preventDefault()"
-            (click)="insert(hint)"
+            (click)="insert(field, hint)"
           >
             {{ hint }}
           </button>
@@ -100,23 +92,22 @@ export const SPANISH_HINTS = ['á', 'é', 'í', 'ó', 'ú', 'ñ', 'ü', '¿', '�
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpanishInput {
-  /** What is typed. */
-  readonly value = model('');
+  /** What is typed, kept by the screen: every change comes back through `valueChange`. */
+  readonly value = input('');
+  readonly valueChange = output<string>();
   /** Set once the answer is settled (revealed): nothing more is typed. */
   readonly readonly = input(false);
   /** The keyboard's enter key. */
   readonly submitted = output<void>();
 
   protected readonly hints = SPANISH_HINTS;
-  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
 
   /** Puts `text` in place of the selection (at the caret) and keeps typing after it. */
-  protected insert(text: string): void {
-    const field = this.field().nativeElement;
+  protected insert(field: HTMLInputElement, text: string): void {
     const start = field.selectionStart ?? field.value.length;
     const end = field.selectionEnd ?? start;
     field.setRangeText(text, start, end, 'end');
-    this.value.set(field.value);
+    this.valueChange.emit(field.value);
     field.focus();
   }
 }

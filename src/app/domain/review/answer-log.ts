@@ -5,6 +5,7 @@ import { inject, Injectable } from '@angular/core';
 import { ContentService } from '../../data/content.service';
 import type { FavoriteEntry, QuizQuestion } from '../../data/records';
 import { DAILY_GOAL } from '../goal';
+import type { ResultTarget } from '../result-target';
 import { REVIEW_MEMORY } from './review-memory';
 import { gradeOf, type ReviewGrade } from './scheduler';
 import { favoriteWordKey, WordIndex, type WordEntry, type WordKey } from './word-key';
@@ -19,6 +20,11 @@ export interface AnswerOutcome {
 export interface WordPlace {
   level: number;
   subject: number;
+}
+
+/** The subject a result target's questions come from, where it is one subject's exercise. */
+export function placeOf(target: ResultTarget): WordPlace | undefined {
+  return target.kind === 'exercise' ? { level: target.level, subject: target.subject } : undefined;
 }
 
 @Injectable({ providedIn: 'root' })

@@ -12,8 +12,8 @@ import {
 import { DataService } from '../../data/data.service';
 import { checkTyped, TypedResult } from '../../domain/answer-check';
 import { Progress } from '../../domain/progress';
-import { placeOf, ResultTarget } from '../../domain/result-target';
-import { AnswerLog } from '../../domain/review/answer-log';
+import { ResultTarget } from '../../domain/result-target';
+import { AnswerLog, placeOf } from '../../domain/review/answer-log';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { QuizRun } from '../../domain/quiz-run';
 import { Analytics } from '../../platform/analytics';
