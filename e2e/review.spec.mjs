@@ -5,12 +5,10 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  activePage,
   appSession,
   checkA11y,
   shippedContent,
   stored,
-  store,
   subjectRow,
   utterances,
 } from './harness.mjs';
