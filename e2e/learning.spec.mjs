@@ -359,7 +359,7 @@ describe('learning road, what practice gives back', () => {
       (text) => document.querySelector('page-details .slide .answer')?.textContent === text,
       items[3].answer,
     );
-    await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
+    await details.getByRole('button', { name: 'حفظ في المفضلة', pressed: false }).click();
     await details.locator('.star.gold').waitFor();
     await selectTab(page, 'favorite');
     await practise.waitFor();

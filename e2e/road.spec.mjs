@@ -131,7 +131,7 @@ describe('learning road', () => {
       await showsSlide(page, items[i].answer);
       if (i === star) {
         await watchToast(page);
-        await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
+        await details.getByRole('button', { name: 'حفظ في المفضلة', pressed: false }).click();
         await details.locator('.star.gold').waitFor();
         const toast = page.locator('app-toast p.toast');
         await toast.getByText('تمت إضافته إلى المفضلة').waitFor();

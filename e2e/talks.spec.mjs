@@ -186,7 +186,7 @@ describe('favourites', () => {
     await page.locator(`page-home [data-subject="0-${subject}"]`).click();
     const details = page.locator('page-details');
     await activePage(page).locator('.slide').waitFor();
-    await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
+    await details.getByRole('button', { name: 'حفظ في المفضلة', pressed: false }).click();
     await details.locator('.star.gold').waitFor();
 
     await selectTab(page, 'favorite');
@@ -197,7 +197,7 @@ describe('favourites', () => {
     assert.equal(await favorites.locator('.hint').count(), 0);
 
     await selectTab(page, 'learn');
-    await details.getByRole('button', { name: 'أزل من المفضلة' }).click();
+    await details.getByRole('button', { name: 'حفظ في المفضلة', pressed: true }).click();
     await details.locator('.star:not(.gold)').waitFor();
     await selectTab(page, 'favorite');
     await favorites.locator('.hint').waitFor();

@@ -49,6 +49,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const www = resolve(import.meta.dirname, '..', 'www');
   const manifestPath = join(www, 'ngsw.json');
   const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : null;
+  // A start screen that failed to render still builds: its page would come up empty.
+  const start = readFileSync(join(www, 'index.html'), 'utf8');
+  if (!start.includes('data-subject=')) {
+    console.error('start page: www/index.html has no subject rows; the prerender failed');
+    process.exit(1);
+  }
   for (const name of ['index.html', 'index.csr.html']) {
     const path = join(www, name);
     if (!existsSync(path)) continue;

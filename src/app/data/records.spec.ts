@@ -57,3 +57,20 @@ describe('readContent: verbs', () => {
     expect(readVerb(marked).answer).toBe('\u064ecomer ');
   });
 });
+
+describe('readContent: a subject without a list of words', () => {
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['an object', { question: 'بيت', answer: 'la casa' }],
+    ['a text', 'la casa'],
+    ['null', null],
+    ['nothing', undefined],
+  ])('reads %s of questions as no words, the subject kept in its place', (_, questions) => {
+    const subjects = [
+      { title: 'أ', questions },
+      { title: 'ب', questions: [{ answer: 'sí' }] },
+    ];
+    const content = readContent({ groups: [{ title: 'م', subjects }] })!;
+    expect(content.groups[0].subjects.map((s) => s.questions.length)).toEqual([0, 1]);
+  });
+});

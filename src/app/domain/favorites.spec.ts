@@ -1,21 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { FavoriteEntry, QuestionItem } from '../data/records';
-import { createFakes, Fakes, settle, waitUntil } from '../platform/testing';
+import { createDomainFakes, createFakes, Fakes, settle, waitUntil } from '../platform/testing';
 import { REVIEW_MEMORY } from './review/review-memory';
 import { wordKey } from './review/word-key';
 import { Favorites } from './favorites';
+import { Unsaved, UnsavedKind } from './unsaved';
 
 const word = (answer: string): QuestionItem => ({ question: 'معنى', answer });
 
 describe('Favorites', () => {
   let fakes: Fakes;
   let favorites: Favorites;
+  let unsaved: UnsavedKind[];
 
   beforeEach(() => {
     const made = createFakes();
     fakes = made.fakes;
-    TestBed.configureTestingModule({ providers: made.providers });
+    TestBed.configureTestingModule({
+      providers: [...made.providers, ...createDomainFakes().providers],
+    });
     favorites = TestBed.inject(Favorites);
+    unsaved = [];
+    TestBed.inject(Unsaved).listen((kind) => unsaved.push(kind));
   });
 
   const stored = () => fakes.store.peek('favorites-en') as FavoriteEntry[] | undefined;
@@ -150,19 +156,72 @@ describe('Favorites', () => {
     expect(await starAfterRemove).toBe(false);
   });
 
-  it('treats a favourites value that is not a list as no favourites', async () => {
-    fakes.store.seed('favorites-en', { code: 'x' });
-    expect(await favorites.has('x')).toBe(false);
-    await favorites.load();
-    expect(favorites.entries()).toEqual([]);
+  describe('a stored value that is not a list', () => {
+    const aside = 'favorites-en.unreadable.0';
+    const unreadable: [string, string][] = [
+      ['cut short', '[{"code":"favorites_0_1_0","word":{"question":"بيت","answer":"la ca'],
+      ['an object', '{"code":"favorites_0_1_0"}'],
+      ['a bare text', '"favorites_0_1_0"'],
+      ['null', 'null'],
+    ];
+
+    it.each(unreadable)('%s: shown as none, set aside before a save', async (_, text) => {
+      fakes.store.memory.data.set('favorites-en', text);
+      expect(await favorites.has('favorites_0_1_0')).toBe(false);
+      await favorites.load();
+      expect(favorites.entries()).toEqual([]);
+      // A removal has nothing to take out of it, and leaves it as it is.
+      await favorites.remove('favorites_0_1_0');
+      expect(fakes.store.memory.data.get('favorites-en')).toBe(text);
+
+      await favorites.add('new', word('no'));
+      expect(fakes.store.peek(aside)).toBe(text);
+      expect(codes()).toEqual(['new']);
+      expect(fakes.log.lines.at(-1)).toBe(
+        `favorites-en: unreadable, set aside under ${aside}; starting afresh`,
+      );
+      expect(unsaved).toEqual([]);
+    });
+
+    it('is never written over when it cannot be set aside: the learner is told', async () => {
+      const text = '[{"code":"favorites_0_1_0"';
+      fakes.store.memory.data.set('favorites-en', text);
+      fakes.store.memory.failOn(aside);
+      await expect(favorites.add('new', word('no'))).rejects.toThrow();
+      expect(fakes.store.memory.data.get('favorites-en')).toBe(text);
+      expect(favorites.entries()).toEqual([]);
+      expect(unsaved).toEqual(['favorite']);
+    });
   });
 
-  it('leaves the mirror as it was when the write fails', async () => {
+  it('writes nothing after a failed read: a good list is never shortened', async () => {
+    const list = [
+      { code: 'a', word: word('a') },
+      { code: 'b', word: word('b') },
+    ];
+    fakes.store.seed('favorites-en', list);
+    const getText = vi.spyOn(fakes.store, 'getText').mockRejectedValueOnce(new Error('busy'));
+    await expect(favorites.add('c', word('c'))).rejects.toThrow('busy');
+    getText.mockRejectedValueOnce(new Error('busy'));
+    await expect(favorites.remove('a')).rejects.toThrow('busy');
+    expect(stored()).toEqual(list);
+    await favorites.add('c', word('c'));
+    expect(codes()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the stored list and the mirror when the write fails, tells the learner, and saves once there is room', async () => {
     await favorites.add('a', word('a'));
-    fakes.store.memory.failOn('favorites-en');
+    fakes.store.memory.full = true;
     await expect(favorites.add('b', word('b'))).rejects.toThrow();
+    await expect(favorites.remove('a')).rejects.toThrow();
+    expect(codes()).toEqual(['a']);
     expect(favorites.entries().map((e) => e.code)).toEqual(['a']);
+    expect(unsaved).toEqual(['favorite', 'favorite']);
+
     // The queue goes on after a failure.
-    await expect(favorites.load()).rejects.toThrow();
+    fakes.store.memory.full = false;
+    await favorites.add('b', word('b'));
+    expect(codes()).toEqual(['a', 'b']);
+    expect(favorites.entries().map((e) => e.code)).toEqual(['a', 'b']);
   });
 });

@@ -1,8 +1,11 @@
 import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
 import { FavoriteEntry, QuestionItem } from '../data/records';
 import { FAVORITES_KEY } from '../data/store-keys';
+import { Clock } from '../platform/clock';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { DiagnosticLog, describeError } from '../platform/log';
+import { setAside } from './set-aside';
+import { Unsaved } from './unsaved';
 
 /** Text, or a whole number (the numbers subject): what a favourite card can show and speak. */
 const isPairValue = (value: unknown): boolean =>
@@ -25,16 +28,29 @@ const isFavoriteEntry = (value: unknown): value is FavoriteEntry => {
   );
 };
 
+/** The stored favourites: its entries, and the text when it could not be read as a list. */
+interface StoredList {
+  entries: unknown[];
+  /** The stored text that is not a list (cut short, an object, a bare text, null). */
+  unreadable?: string;
+  /** Nothing is stored under the key. */
+  none?: true;
+}
+
 /**
  * The saved slides, stored as one list under FAVORITES_KEY. Every operation starts from a fresh
  * read of the stored list; `entries` is the mirror the favourites screen draws, so words saved
- * or removed on any screen show there at once.
+ * or removed on any screen show there at once. A stored value that is not a list is never
+ * written over: it is set aside first, or the change is refused. A change the store refuses is
+ * told to the learner, and the stored list stays as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class Favorites {
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DiagnosticLog);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly clock = inject(Clock);
+  private readonly unsaved = inject(Unsaved);
 
   /** Mirror of the stored favourites list (well-formed entries only), in saving order. */
   readonly entries = signal<FavoriteEntry[]>([]);
@@ -45,8 +61,8 @@ export class Favorites {
   /** Answers after every favourite change already asked for, so a queued save counts. */
   has(code: string): Promise<boolean> {
     return this.serialise(async () => {
-      const list = await this.readList();
-      return list.some((entry) => isFavoriteEntry(entry) && entry.code === code);
+      const { entries } = await this.readList();
+      return entries.some((entry) => isFavoriteEntry(entry) && entry.code === code);
     });
   }
 
@@ -54,12 +70,13 @@ export class Favorites {
   add(code: string, word: QuestionItem): Promise<void> {
     return this.serialise(async () => {
       const stored = await this.readList();
-      if (stored.some((entry) => isFavoriteEntry(entry) && entry.code === code)) {
-        this.entries.set(stored.filter(isFavoriteEntry));
+      if (stored.entries.some((entry) => isFavoriteEntry(entry) && entry.code === code)) {
+        this.entries.set(stored.entries.filter(isFavoriteEntry));
         return;
       }
-      const list = [...stored, { code, word }];
-      await this.store.set(FAVORITES_KEY, asStored(list));
+      if (stored.unreadable !== undefined) await this.setAside(stored.unreadable);
+      const list = [...stored.entries, { code, word }];
+      await this.write(list);
       this.entries.set(list.filter(isFavoriteEntry));
       this.remember({ code, word });
     });
@@ -75,12 +92,15 @@ export class Favorites {
   /** Removes the first entry with `code` from the stored list and from the mirror. */
   remove(code: string): Promise<void> {
     return this.serialise(async () => {
-      const raw = await this.store.get(FAVORITES_KEY);
-      if (raw === undefined) return;
-      const stored: unknown[] = Array.isArray(raw) ? [...(raw as unknown[])] : [];
-      const at = stored.findIndex((entry) => isFavoriteEntry(entry) && entry.code === code);
-      if (at >= 0) stored.splice(at, 1);
-      await this.store.set(FAVORITES_KEY, asStored(stored));
+      const { entries, unreadable, none } = await this.readList();
+      if (none) return;
+      // An unreadable value holds no entry to take out, and is left as it is.
+      if (unreadable === undefined) {
+        const stored = [...entries];
+        const at = stored.findIndex((entry) => isFavoriteEntry(entry) && entry.code === code);
+        if (at >= 0) stored.splice(at, 1);
+        await this.write(stored);
+      }
       this.entries.update((mirror) => {
         const i = mirror.findIndex((entry) => entry.code === code);
         return i < 0 ? mirror : [...mirror.slice(0, i), ...mirror.slice(i + 1)];
@@ -91,18 +111,46 @@ export class Favorites {
   /** Fills the mirror from the store. */
   load(): Promise<void> {
     return this.serialise(async () => {
-      this.entries.set((await this.readList()).filter(isFavoriteEntry));
+      const { entries, unreadable } = await this.readList();
+      if (unreadable !== undefined) {
+        this.log.write(
+          `favourites: the value under ${FAVORITES_KEY} is not a list; kept until the next change sets it aside`,
+        );
+      }
+      this.entries.set(entries.filter(isFavoriteEntry));
     });
   }
 
-  private async readList(): Promise<unknown[]> {
-    const raw = await this.store.get(FAVORITES_KEY);
-    if (raw === undefined) return [];
-    if (!Array.isArray(raw)) {
-      this.log.write(`favourites: stored value under ${FAVORITES_KEY} is not a list`);
-      return [];
+  /** The stored list; rejects when the store could not be read, so that nothing is written. */
+  private async readList(): Promise<StoredList> {
+    const text = await this.store.getText(FAVORITES_KEY);
+    if (text === undefined) return { entries: [], none: true };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { entries: [], unreadable: text };
     }
-    return raw as unknown[];
+    return Array.isArray(value)
+      ? { entries: value as unknown[] }
+      : { entries: [], unreadable: text };
+  }
+
+  /** Keeps an unreadable stored value under a key of its own, or refuses the change. */
+  private async setAside(text: string): Promise<void> {
+    if (!(await setAside(this.store, this.log, FAVORITES_KEY, text, this.clock))) {
+      this.unsaved.report('favorite');
+      throw new Error(`favourites: ${FAVORITES_KEY} unreadable and not set aside`);
+    }
+  }
+
+  private async write(list: readonly unknown[]): Promise<void> {
+    try {
+      await this.store.set(FAVORITES_KEY, asStored(list));
+    } catch (error) {
+      this.unsaved.report('favorite');
+      throw error;
+    }
   }
 
   private serialise<T>(work: () => Promise<T>): Promise<T> {

@@ -1,4 +1,5 @@
 import { FakeClock, MemoryStore, RecordingLog } from '../platform/testing';
+import { Unsaved } from './unsaved';
 import { weekday } from './day';
 import {
   DEFAULT_GOAL,
@@ -189,6 +190,25 @@ describe('GoalTracker', () => {
     const again = setup(clock, store).tracker;
     await again.load();
     expect(again.summary()).toMatchObject({ goal: 5, answers: 5, met: true, streak: 1 });
+  });
+
+  it('tells the learner of a refused write, and stores the whole day once there is room', async () => {
+    const clock = new FakeClock();
+    const store = new MemoryStore();
+    const told: string[] = [];
+    const unsaved = new Unsaved();
+    unsaved.listen((kind) => told.push(kind));
+    const tracker = new GoalTracker(store, new RecordingLog(), clock, unsaved);
+    await answer(tracker, 1);
+    store.memory.full = true;
+    await answer(tracker, 1);
+    expect(told).toEqual(['progress']);
+    expect(readGoal(store.peek(GOAL_KEY))?.days[0].answers).toBe(1);
+
+    store.memory.full = false;
+    await answer(tracker, 1);
+    expect(readGoal(store.peek(GOAL_KEY))?.days[0].answers).toBe(3);
+    expect(told).toEqual(['progress']);
   });
 
   it('sets an unreadable record aside and starts afresh', async () => {

@@ -6,6 +6,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { DiagnosticLog } from '../platform/log';
 import { type DayNumber, today as dayOfClock, weekday } from './day';
 import { setAside } from './set-aside';
+import { Unsaved } from './unsaved';
 
 export const GOAL_KEY = 'daily-goal-v1';
 const VERSION = 1;
@@ -170,7 +171,8 @@ export function readGoal(value: unknown): GoalState | undefined {
 /** The app's one goal tracker: `inject(DAILY_GOAL)`. */
 export const DAILY_GOAL = new InjectionToken<GoalTracker>('daily goal', {
   providedIn: 'root',
-  factory: () => new GoalTracker(inject(KeyValueStore), inject(DiagnosticLog), inject(Clock)),
+  factory: () =>
+    new GoalTracker(inject(KeyValueStore), inject(DiagnosticLog), inject(Clock), inject(Unsaved)),
 });
 
 /** The goal's stored state and its summary as signals. */
@@ -188,6 +190,7 @@ export class GoalTracker {
     private readonly store: KeyValueStore,
     private readonly log: DiagnosticLog,
     private readonly clock: Clock,
+    private readonly unsaved = new Unsaved(),
   ) {
     this.refresh();
   }
@@ -231,7 +234,10 @@ export class GoalTracker {
 
   private async save(): Promise<void> {
     if (!this.writable) return;
-    await this.store.set(GOAL_KEY, packGoal(this.state())).catch(() => undefined);
+    // Logged by the store; the next write stores the whole state.
+    await this.store
+      .set(GOAL_KEY, packGoal(this.state()))
+      .catch(() => this.unsaved.report('progress'));
   }
 
   private async read(): Promise<void> {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { createFakes, Fakes, KEYS_REQUEST, settle } from '../platform/testing';
+import { createDomainFakes, createFakes, Fakes, KEYS_REQUEST, settle } from '../platform/testing';
 import { BESTS_KEY, Progress } from './progress';
 import { isScoreKey, ResultTarget, storeKeyOf } from './result-target';
+import { Unsaved, UnsavedKind } from './unsaved';
 
 const exercise = (level: number, subject: number, slot: 0 | 1 | 2 | 3): ResultTarget => ({
   kind: 'exercise',
@@ -44,12 +45,17 @@ describe('result targets', () => {
 describe('Progress', () => {
   let fakes: Fakes;
   let progress: Progress;
+  let unsaved: UnsavedKind[];
 
   beforeEach(() => {
     const made = createFakes();
     fakes = made.fakes;
-    TestBed.configureTestingModule({ providers: made.providers });
+    TestBed.configureTestingModule({
+      providers: [...made.providers, ...createDomainFakes().providers],
+    });
     progress = TestBed.inject(Progress);
+    unsaved = [];
+    TestBed.inject(Unsaved).listen((kind) => unsaved.push(kind));
   });
 
   const seed = (scores: Record<string, unknown>) =>
@@ -101,9 +107,29 @@ describe('Progress', () => {
         fakes.store.memory.failOn(key);
         expect(await progress.save(target, 90)).toBe(false);
         expect(progress.lastOf(target)).toBe(100);
+        expect(fakes.store.peek(key)).toBe(100);
         expect(fakes.log.lines).toEqual([`store: write ${key} failed: storage failure on ${key}`]);
+        expect(unsaved).toEqual(['result']);
       },
     );
+
+    it('tells the learner of a full store once, and saves again once there is room', async () => {
+      seed({ '0_3_1': 40 });
+      await progress.load();
+      fakes.store.memory.full = true;
+      expect(await progress.save(exercise(0, 3, 1), 100)).toBe(false);
+      expect([progress.lastOf(exercise(0, 3, 1)), progress.bestOf(exercise(0, 3, 1))]).toEqual([
+        40, 40,
+      ]);
+      expect(fakes.store.peek('0_3_1')).toBe(40);
+      expect(unsaved).toEqual(['result']);
+
+      fakes.store.memory.full = false;
+      expect(await progress.save(exercise(0, 3, 1), 100)).toBe(true);
+      expect(fakes.store.peek('0_3_1')).toBe(100);
+      expect(progress.finished(0, 3)).toBe(true);
+      expect(unsaved).toEqual(['result']);
+    });
 
     it('stores nothing for a practice run', async () => {
       expect(await progress.save({ kind: 'practice' }, 90)).toBe(false);
@@ -169,18 +195,23 @@ describe('Progress', () => {
     });
 
     it('sets an unreadable record aside before writing a new one, never over an earlier one', async () => {
-      seed({ '0_0_0': 100, 'best-scores-unreadable-1': 'older' });
+      const earlier = 'best-scores-v1.unreadable.0';
+      const aside = 'best-scores-v1.unreadable.1';
+      seed({ '0_0_0': 100, [earlier]: 'older' });
       fakes.store.memory.data.set(BESTS_KEY, '{"version": 1, "best": {');
       await progress.load();
       expect(fakes.log.lines).toEqual([
-        'progress: unreadable best scores under best-scores-v1, kept under best-scores-unreadable-2;' +
+        'progress: unreadable best scores under best-scores-v1;' +
           ' best scores start again from the last scores',
       ]);
       expect(progress.bestOf(exercise(0, 0, 0))).toBe(100);
 
       await progress.save(exercise(0, 0, 0), 3);
-      expect(fakes.store.peek('best-scores-unreadable-1')).toBe('older');
-      expect(fakes.store.peek('best-scores-unreadable-2')).toBe('{"version": 1, "best": {');
+      expect(fakes.log.lines[1]).toBe(
+        `best-scores-v1: unreadable, set aside under ${aside}; starting afresh`,
+      );
+      expect(fakes.store.peek(earlier)).toBe('older');
+      expect(fakes.store.peek(aside)).toBe('{"version": 1, "best": {');
       expect(fakes.store.peek(BESTS_KEY)).toEqual({ version: 1, best: { '0_0_0': 100 } });
       expect(progress.bestOf(exercise(0, 0, 0))).toBe(100);
     });

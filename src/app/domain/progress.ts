@@ -1,13 +1,14 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { readScore } from '../data/store-keys';
+import { Clock } from '../platform/clock';
 import { KeyValueStore } from '../platform/key-value-store';
 import { DiagnosticLog } from '../platform/log';
 import { EXERCISE_SLOTS, isScoreKey, ResultTarget, storeKeyOf } from './result-target';
+import { setAside } from './set-aside';
+import { Unsaved } from './unsaved';
 
 /** The best score of every exercise and test, beside the last one kept under its own key. */
 export const BESTS_KEY = 'best-scores-v1';
-/** Where a best-scores record that could not be read is kept, numbered from 1. */
-const BESTS_SET_ASIDE_PREFIX = 'best-scores-unreadable-';
 
 /** The stored record: `{ "version": 1, "best": { "0_3_1": 100, "grammar3": 85 } }`. */
 interface BestsRecord {
@@ -61,6 +62,8 @@ export interface ContinueCard {
 export class Progress {
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DiagnosticLog);
+  private readonly clock = inject(Clock);
+  private readonly unsaved = inject(Unsaved);
 
   /** Last stored score by store key; keys never stored are absent. */
   private readonly last = signal<ReadonlyMap<string, number>>(new Map());
@@ -79,7 +82,6 @@ export class Progress {
    */
   private bestsWritable = false;
   private unreadableBests: string | undefined;
-  private setAsideKey: string | undefined;
 
   /** Reads every stored score once; later calls share it. A failed read is tried again later. */
   load(): Promise<void> {
@@ -136,12 +138,17 @@ export class Progress {
    * Stores a result, and only once the store has taken it shows it: a card never shows a score
    * the next start would not find. The best goes first, so a lower retry never costs it.
    * A practice target stores nothing. Resolves to whether the score was stored; never rejects.
+   * A score the store refused is told to the learner; the next save tries again.
    */
   save(target: ResultTarget, score: number): Promise<boolean> {
     const key = storeKeyOf(target);
     if (key === undefined) return Promise.resolve(false);
     // One save at a time: each one's record of bests starts from the one before.
-    const run = this.saving.then(() => this.storeOne(key, score));
+    const run = this.saving.then(async () => {
+      const stored = await this.storeOne(key, score);
+      if (!stored) this.unsaved.report('result');
+      return stored;
+    });
     this.saving = run;
     return run;
   }
@@ -168,9 +175,7 @@ export class Progress {
   }
 
   private async read(): Promise<void> {
-    const texts = await this.store.readAll(
-      (key) => isScoreKey(key) || key === BESTS_KEY || key.startsWith(BESTS_SET_ASIDE_PREFIX),
-    );
+    const texts = await this.store.readAll((key) => isScoreKey(key) || key === BESTS_KEY);
     const last = new Map<string, number>();
     for (const [key, text] of texts) {
       if (!isScoreKey(key)) continue;
@@ -183,12 +188,10 @@ export class Progress {
       this.recorded.set(bests);
       this.bestsWritable = true;
     } else {
+      // Set aside before the first new best is written over it.
       this.unreadableBests = bestsText;
-      let n = 1;
-      while (texts.has(BESTS_SET_ASIDE_PREFIX + n)) n++;
-      this.setAsideKey = BESTS_SET_ASIDE_PREFIX + n;
       this.log.write(
-        `progress: unreadable best scores under ${BESTS_KEY}, kept under ${this.setAsideKey};` +
+        `progress: unreadable best scores under ${BESTS_KEY};` +
           ' best scores start again from the last scores',
       );
     }
@@ -219,10 +222,8 @@ export class Progress {
   /** An unreadable record is copied aside once before anything is written over it. */
   private async canWriteBests(): Promise<boolean> {
     if (this.bestsWritable) return true;
-    if (this.unreadableBests === undefined || this.setAsideKey === undefined) return false;
-    try {
-      await this.store.set(this.setAsideKey, this.unreadableBests);
-    } catch {
+    if (this.unreadableBests === undefined) return false;
+    if (!(await setAside(this.store, this.log, BESTS_KEY, this.unreadableBests, this.clock))) {
       return false;
     }
     this.unreadableBests = undefined;

@@ -10,8 +10,9 @@ export function asideKey(key: string, at: number): string {
 }
 
 /**
- * Keeps `text`, the unreadable value of `key`, under a key of its own, with one log line.
- * Resolves to whether it was kept: only then may `key` be written again. Never rejects.
+ * Keeps `text`, the unreadable value of `key`, under a key of its own (never over one set
+ * aside before), with one log line. Resolves to whether it was kept: only then may `key` be
+ * written again. Never rejects.
  */
 export async function setAside(
   store: KeyValueStore,
@@ -20,8 +21,10 @@ export async function setAside(
   text: string,
   clock: Clock,
 ): Promise<boolean> {
-  const aside = asideKey(key, clock.now());
+  let at = clock.now();
+  let aside = asideKey(key, at);
   try {
+    while ((await store.getText(aside)) !== undefined) aside = asideKey(key, ++at);
     await store.set(aside, text);
   } catch {
     log.write(`${key}: unreadable, and could not be set aside; left as it is`);

@@ -4,6 +4,7 @@ import { Ads, ConsentRegion } from '../platform/ads';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Analytics, FirebaseAnalyticsLogger, FirebaseAnalyticsModule } from '../platform/analytics';
 import { createFakes, MemoryStore, RecordingLog, settle } from '../platform/testing';
+import { Unsaved } from './unsaved';
 import { UsageSharing } from './usage-sharing';
 
 /** The Firebase plugin as a recording fake: every call in order. */
@@ -97,5 +98,18 @@ describe('UsageSharing', () => {
     await settle();
     expect(second.calls).toEqual([...ENABLE, ...DISABLE]);
     expect(second.sharing.enabled()).toBe(false);
+  });
+
+  it('says so when the switch cannot be stored, and keeps it for this run', async () => {
+    const store = new MemoryStore();
+    store.memory.failOn(USAGE_SHARING_KEY);
+    const { sharing, consentDone } = start(store, 'required');
+    const told: string[] = [];
+    TestBed.inject(Unsaved).listen((kind) => told.push(kind));
+    consentDone();
+    await sharing.start().catch(() => undefined);
+    await sharing.set(true);
+    expect(told).toEqual(['progress']);
+    expect(sharing.enabled()).toBe(true);
   });
 });

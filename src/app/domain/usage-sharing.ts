@@ -3,6 +3,7 @@ import { USAGE_SHARING_KEY } from '../data/store-keys';
 import { Ads, ConsentRegion } from '../platform/ads';
 import { Analytics } from '../platform/analytics';
 import { KeyValueStore } from '../platform/key-value-store';
+import { Unsaved } from './unsaved';
 
 /** The learner's own answer to "مشاركة بيانات الاستخدام", as stored. */
 const ON = 'on';
@@ -19,6 +20,7 @@ export class UsageSharing {
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly store = inject(KeyValueStore);
+  private readonly unsaved = inject(Unsaved);
 
   private readonly state = signal<boolean | undefined>(undefined);
   /** On or off once decided; undefined until then. */
@@ -30,10 +32,15 @@ export class UsageSharing {
     return (this.started ??= this.decide());
   }
 
-  /** The learner's switch: applied at once and kept for the next starts. */
+  /**
+   * The learner's switch: applied at once and kept for the next starts. A refused write is
+   * said to the learner; the choice still holds for this run.
+   */
   async set(enabled: boolean): Promise<void> {
     this.apply(enabled);
-    await this.store.set(USAGE_SHARING_KEY, enabled ? ON : OFF).catch(() => undefined);
+    await this.store
+      .set(USAGE_SHARING_KEY, enabled ? ON : OFF)
+      .catch(() => this.unsaved.report('progress'));
   }
 
   private async decide(): Promise<void> {

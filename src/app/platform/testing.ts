@@ -35,11 +35,13 @@ export const KEYS_REQUEST = '(keys)';
 
 /**
  * In-memory strings behind the real queued store. With `hold` on, every request waits until
- * `release` answers it, in any order the test chooses; `failNext` makes requests fail.
+ * `release` answers it, in any order the test chooses; `failOn` makes requests fail; with
+ * `full` on, every write is refused as a full web store refuses it.
  */
 export class MemoryStorage implements StringStorage {
   readonly data = new Map<string, string>();
   hold = false;
+  full = false;
   readonly pending: { key: string; answer: () => void }[] = [];
   private failing = new Set<string>();
 
@@ -53,6 +55,7 @@ export class MemoryStorage implements StringStorage {
 
   set(key: string, value: string): Promise<void> {
     return this.answer(key, () => {
+      if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       this.data.set(key, value);
     });
   }
@@ -80,7 +83,14 @@ export class MemoryStorage implements StringStorage {
     return new Promise<T>((resolve, reject) => {
       const run = () => {
         if (this.failing.has(key)) reject(new Error(`storage failure on ${key}`));
-        else resolve(work());
+        else {
+          try {
+            resolve(work());
+          } catch (error) {
+            // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+            reject(error);
+          }
+        }
       };
       if (this.hold) this.pending.push({ key, answer: run });
       else run();

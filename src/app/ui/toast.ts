@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, Injectable, signal } from '@angular/core';
+import { Unsaved, UnsavedKind } from '../domain/unsaved';
 import { Timer } from '../platform/timer';
+
+/** What the learner is told when the device refused to store something. */
+export const UNSAVED_TEXT: Record<UnsavedKind, string> = {
+  result: 'تعذّر حفظ النتيجة على الجهاز',
+  favorite: 'تعذّر حفظ التغيير في المفضلة',
+  progress: 'تعذّر حفظ تقدّمك على الجهاز',
+};
+export const UNSAVED_DURATION_MS = 3000;
 
 /** Short notices shown above the tab bar for a while; one at a time, the newest wins. */
 @Injectable({ providedIn: 'root' })
@@ -7,6 +16,10 @@ export class Toasts {
   readonly message = signal<string | null>(null);
   private readonly timer = inject(Timer);
   private shown = 0;
+
+  constructor() {
+    inject(Unsaved).listen((kind) => this.show(UNSAVED_TEXT[kind], UNSAVED_DURATION_MS));
+  }
 
   show(message: string, duration: number): void {
     const turn = ++this.shown;

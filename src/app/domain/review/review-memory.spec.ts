@@ -7,6 +7,7 @@ import {
   RecordingLog,
 } from '../../platform/testing';
 import { DAY } from '../day';
+import { Unsaved } from '../unsaved';
 import { FsrsScheduler, MAXIMUM_INTERVAL_DAYS } from './fsrs-scheduler';
 import { REVIEW_MEMORY, REVIEW_MEMORY_KEY, ReviewMemory } from './review-memory';
 import { CardState, packCard, unpackCard } from './scheduler';
@@ -180,6 +181,34 @@ describe('ReviewMemory', () => {
       expect((store.peek(REVIEW_MEMORY_KEY) as { cards: object }).cards).toHaveProperty('w');
     },
   );
+
+  it('tells the learner of a refused write, and stores every card once there is room', async () => {
+    const store = new MemoryStore();
+    const told: string[] = [];
+    const unsaved = new Unsaved();
+    unsaved.listen((kind) => told.push(kind));
+    const memory = new ReviewMemory(
+      store,
+      new RecordingLog(),
+      new FakeClock(),
+      async () => new FsrsScheduler({ fuzz: false }),
+      unsaved,
+    );
+    await memory.grade('a', 'good');
+    store.memory.full = true;
+    await memory.grade('b', 'good');
+    expect(told).toEqual(['progress']);
+    expect(Object.keys((store.peek(REVIEW_MEMORY_KEY) as { cards: object }).cards)).toEqual(['a']);
+
+    store.memory.full = false;
+    await memory.grade('c', 'good');
+    expect(Object.keys((store.peek(REVIEW_MEMORY_KEY) as { cards: object }).cards)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+    expect(told).toEqual(['progress']);
+  });
 
   it('never overwrites an unreadable record it could not set aside', async () => {
     const { memory, store } = setup();

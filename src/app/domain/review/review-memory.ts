@@ -6,6 +6,7 @@ import { KeyValueStore, StoredValue } from '../../platform/key-value-store';
 import { DiagnosticLog, describeError } from '../../platform/log';
 import { nextDayStart } from '../day';
 import { setAside } from '../set-aside';
+import { Unsaved } from '../unsaved';
 import {
   type MemoryCard,
   newCard,
@@ -41,7 +42,13 @@ const loadFsrs = () => import('./fsrs-scheduler').then((m) => new m.FsrsSchedule
 export const REVIEW_MEMORY = new InjectionToken<ReviewMemory>('review memory', {
   providedIn: 'root',
   factory: () =>
-    new ReviewMemory(inject(KeyValueStore), inject(DiagnosticLog), inject(Clock), loadFsrs),
+    new ReviewMemory(
+      inject(KeyValueStore),
+      inject(DiagnosticLog),
+      inject(Clock),
+      loadFsrs,
+      inject(Unsaved),
+    ),
 });
 
 export class ReviewMemory {
@@ -74,6 +81,7 @@ export class ReviewMemory {
     private readonly log: DiagnosticLog,
     private readonly clock: Clock,
     private readonly loadScheduler: () => Promise<Scheduler>,
+    private readonly unsaved = new Unsaved(),
   ) {
     this.dayEnd.set(nextDayStart(clock));
   }
@@ -143,8 +151,11 @@ export class ReviewMemory {
     if (!this.writable) return;
     const cards: Record<string, StoredValue> = {};
     for (const [key, card] of this.all()) cards[key] = packCard(card);
-    // A failed write has been logged by the store; the memory goes on in this run.
-    await this.store.set(REVIEW_MEMORY_KEY, { v: VERSION, cards }).catch(() => undefined);
+    // A failed write has been logged by the store; the memory goes on in this run, and the
+    // next write stores all of it.
+    await this.store
+      .set(REVIEW_MEMORY_KEY, { v: VERSION, cards })
+      .catch(() => this.unsaved.report('progress'));
   }
 
   private async read(): Promise<void> {

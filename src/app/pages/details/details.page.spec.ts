@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { QuestionItem, Subject } from '../../data/records';
 import { Progress } from '../../domain/progress';
 import { createFakes, FakeNav, Fakes, provideFakeNav } from '../../platform/testing';
-import { Toasts } from '../../ui/toast';
+import { Toasts, UNSAVED_DURATION_MS, UNSAVED_TEXT } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 import { WritingPage } from '../writing/writing.page';
-import { ALPHABET_DONE, DetailsPage, FAVORITE_ADDED } from './details.page';
+import { ALPHABET_DONE, DetailsPage, FAVORITE_ADDED, NO_WORDS } from './details.page';
 
 /** Records the notices a screen asks for. */
 function recordToasts() {
@@ -96,6 +96,17 @@ describe('DetailsPage', () => {
       expect(segments).toEqual(['تعلم', 'تدرب', 'الكلمات']);
       expect(page.segment()).toBe('learn');
       expect(el.querySelector('.answer')?.textContent).toBe('la casa ');
+    });
+
+    it.each<[string, Subject]>([
+      ['no words', { ...words, questions: [] }],
+      ['the alphabet without letters', { ...alphabet, questions: [] }],
+    ])('says a subject with %s has no words yet, and offers no exercise', async (_, subject) => {
+      const { el } = await open(subject);
+      expect(el.querySelector('.no-words')?.textContent?.trim()).toBe(NO_WORDS);
+      expect(el.querySelector('.no-words')?.getAttribute('role')).toBe('status');
+      expect(el.querySelectorAll('[role=tab], .slide, .arrow, .exercise, .word')).toHaveLength(0);
+      expect(el.textContent).not.toContain('/ 0');
     });
 
     it('asks for no interstitial when the subject carries none', async () => {
@@ -266,12 +277,34 @@ describe('DetailsPage', () => {
       expect(toasts).toEqual([]);
     });
 
-    it('keeps the star as it was when the store fails', async () => {
+    it('keeps the star as it was when the store fails, and says it was not saved', async () => {
       const { page } = await open();
-      fakes.store.memory.failOn('favorites-en');
+      fakes.store.memory.full = true;
       await page.toggleFavorite(items[0], page.prefix(), 0, true);
       expect(page.stars()[0]).toBe(false);
-      expect(toasts).toEqual([]);
+      expect(toasts).toEqual([[UNSAVED_TEXT.favorite, UNSAVED_DURATION_MS]]);
+      fakes.store.memory.full = false;
+      await page.toggleFavorite(items[0], page.prefix(), 0, true);
+      expect(page.stars()[0]).toBe(true);
+    });
+
+    it('keeps one star button whose pressed state follows the store, so focus stays on it', async () => {
+      const { el, render } = await open();
+      document.body.append(el);
+      const star = el.querySelector<HTMLButtonElement>('.star')!;
+      expect(star.getAttribute('aria-label')).toBe('حفظ في المفضلة');
+      expect(star.getAttribute('aria-pressed')).toBe('false');
+      star.focus();
+      for (const pressed of ['true', 'false']) {
+        star.click();
+        await until(() => star.getAttribute('aria-pressed') === pressed);
+        await render();
+        expect(el.querySelector('.star')).toBe(star);
+        expect(star.getAttribute('aria-pressed')).toBe(pressed);
+        expect(star.classList.contains('gold')).toBe(pressed === 'true');
+        expect(document.activeElement).toBe(star);
+      }
+      el.remove();
     });
   });
 

@@ -18,6 +18,7 @@ import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
+import { Notice } from '../../ui/notice';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { TitleBar } from '../../ui/title-bar';
 import { Toasts } from '../../ui/toast';
@@ -29,6 +30,8 @@ export type SubjectSegment = 'learn' | 'exercise' | 'words';
 const ALPHABET = 'El alfabeto';
 
 export const FAVORITE_ADDED = 'تمت إضافته إلى المفضلة';
+/** Shown instead of the slides and the exercises of a subject without a word. */
+export const NO_WORDS = 'لا توجد كلمات في هذا الموضوع بعد';
 /** Shown on the alphabet's last letter when the learner asks for the next one. */
 export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
@@ -37,7 +40,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, Segment, TitleBar],
+  imports: [Icon, Notice, Segment, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,7 +60,9 @@ export class DetailsPage implements OnInit {
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
   readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
-  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET);
+  /** No word to learn or practise: the screen says so and offers nothing else. */
+  readonly empty = computed(() => this.subject().questions.length === 0);
+  readonly hasExercises = computed(() => this.subject().trans !== ALPHABET && !this.empty());
 
   readonly segment = signal<SubjectSegment>('learn');
   /** Position of the current slide; only the two arrows move it. */
@@ -67,10 +72,13 @@ export class DetailsPage implements OnInit {
   );
   /** Favourite mark of every slide, by position. */
   readonly stars = signal<boolean[]>([]);
+  /** The slide shown is saved: its star is gold and pressed. */
+  protected readonly starred = computed(() => this.stars()[this.slideAt()] === true);
   readonly promptVisible = signal(false);
   /** The alphabet's last letter was passed: the learner is told the letters are done. */
   readonly alphabetDone = signal(false);
   protected readonly alphabetDoneText = ALPHABET_DONE;
+  protected readonly noWordsText = NO_WORDS;
   /** "n / N" under the slides. */
   readonly position = computed(() => `${this.slideAt() + 1} / ${this.subject().questions.length}`);
   protected readonly segments = computed<SegmentOption<SubjectSegment>[]>(() =>
@@ -217,7 +225,7 @@ export class DetailsPage implements OnInit {
         this.setStar(position, false);
       }
     } catch {
-      // The store has logged it; the star stays as it was.
+      // Logged, and told to the learner by the favourites service; the star stays as it was.
     } finally {
       this.toggling.delete(position);
     }

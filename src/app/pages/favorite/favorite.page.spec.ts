@@ -75,6 +75,32 @@ describe('FavoritePage', () => {
     expect(el.querySelector('.hint app-icon')?.getAttribute('name')).toBe('star-outline');
   });
 
+  it('keeps the focus in the list when a star takes its card away', async () => {
+    const { el, render } = await open(saved);
+    document.body.append(el);
+    const stars = () => [
+      ...el.querySelectorAll<HTMLElement>('.favorite-card button[aria-label="إزالة من المفضلة"]'),
+    ];
+    const removeFocused = async (at: number) => {
+      const count = stars().length;
+      stars()[at].focus();
+      stars()[at].click();
+      await waitUntil(() => stars().length === count - 1);
+      await render();
+      await settle();
+    };
+    // The last card: the focus goes to the star now last.
+    await removeFocused(2);
+    expect(document.activeElement).toBe(stars()[1]);
+    // A card in the middle: the star in its place takes the focus.
+    await removeFocused(0);
+    expect(document.activeElement).toBe(stars()[0]);
+    // No card left: the screen's heading.
+    await removeFocused(0);
+    expect(document.activeElement).toBe(el.querySelector('h1'));
+    el.remove();
+  });
+
   it('speaks the Spanish side exactly as stored', async () => {
     const { tap } = await open([
       { code: 'favorites_0_1_0', word: { question: 'ماء', answer: 'el agua ' } },

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
 import { Favorites } from '../../domain/favorites';
@@ -7,6 +16,7 @@ import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
+import { focusHeading } from '../../ui/nav-stack.component';
 import { NearEnd } from '../../ui/near-end';
 import { TitleBar } from '../../ui/title-bar';
 
@@ -30,6 +40,8 @@ export class FavoritePage {
   private readonly data = inject(DataService);
   private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
   protected readonly starPath = ICON_PATHS['star'][0].d;
@@ -59,9 +71,33 @@ export class FavoritePage {
     this.data.speakWord(entry.word.answer);
   }
 
-  /** No confirmation: the card goes once the store has answered. */
-  remove(entry: FavoriteEntry): void {
-    this.favorites.remove(entry.code).catch(() => undefined);
+  /** No confirmation: the card goes once the store has answered, and the focus stays in the list. */
+  remove(entry: FavoriteEntry, position: number): void {
+    this.favorites.remove(entry.code).then(
+      () => this.keepFocus(position),
+      () => undefined,
+    );
+  }
+
+  /**
+   * The star that had the focus went with its card: the focus moves to the star now in its
+   * place (or the last one), or to the screen's heading once no card is left.
+   */
+  private keepFocus(position: number): void {
+    afterNextRender(
+      {
+        write: () => {
+          const root = this.host.nativeElement;
+          const active = document.activeElement;
+          if (active && active !== document.body && active.isConnected) return;
+          const stars = root.querySelectorAll<HTMLElement>('.favorite-card .remove');
+          const next = stars[Math.min(position, stars.length - 1)];
+          if (next) next.focus({ preventScroll: true });
+          else focusHeading(root);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Spanish shown and spoken, Arabic meanings offered; a practice run stores nothing. */
