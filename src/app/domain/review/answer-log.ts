@@ -4,6 +4,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ContentService } from '../../data/content.service';
 import type { FavoriteEntry, QuizQuestion } from '../../data/records';
+import { runWhenIdle } from '../../platform/idle';
 import { DAILY_GOAL } from '../goal';
 import type { ResultTarget } from '../result-target';
 import { REVIEW_MEMORY } from './review-memory';
@@ -51,6 +52,11 @@ export class AnswerLog {
     return this.indexRead;
   }
 
+  /** Indexes the words while the learner reads the first question, not on the first answer. */
+  prepare(): void {
+    runWhenIdle(() => void this.words(), 2000);
+  }
+
   /**
    * A quiz question answered: its word (either way round, within `place` when given) is
    * graded and the answer counts for today's goal. A question about no known word (a word gone
@@ -61,6 +67,8 @@ export class AnswerLog {
     outcome: AnswerOutcome,
     place?: WordPlace,
   ): Promise<void> {
+    // After the answer's colours are on screen: the memory's read and the model's code wait.
+    await new Promise<void>((done) => runWhenIdle(done, 500));
     const index = await this.words();
     const word = index && wordOf(index, question, place);
     if (word) await this.grade(word.key, gradeOf(outcome));
@@ -68,6 +76,7 @@ export class AnswerLog {
 
   /** A graded answer about a word already known by its key (the review screen's). */
   async grade(key: WordKey, grade: ReviewGrade): Promise<void> {
+    await new Promise<void>((done) => runWhenIdle(done, 500));
     await Promise.all([this.memory.grade(key, grade), this.goal.answered()]);
   }
 

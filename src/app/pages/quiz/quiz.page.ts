@@ -79,6 +79,7 @@ export class QuizPage implements OnInit {
   private replayed = false;
 
   ngOnInit(): void {
+    this.answers.prepare();
     this.begin(new QuizRun(this.questions(), this.shuffle));
   }
 

@@ -22,6 +22,8 @@ interface Params {
 /** The dictation screen as the learner meets it: what it says and shows, its buttons by name. */
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
+  // The lessons the answers' words are looked up in: none of these words is in them.
+  fakes.reader.files.set('assets/data.json', JSON.stringify({ groups: [] }));
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
   const data = TestBed.inject(DataService);

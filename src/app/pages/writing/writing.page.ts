@@ -76,6 +76,7 @@ export class WritingPage implements OnInit {
   private helped = false;
 
   ngOnInit(): void {
+    this.answers.prepare();
     this.run.set(new QuizRun(this.questions(), this.shuffle));
     this.askCurrent();
     this.analytics.logEvent('writing page');
