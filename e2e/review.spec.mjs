@@ -261,8 +261,8 @@ describe('today’s review', () => {
     const [{ s, items }] = shortSubjects();
     const { page } = await app.open();
     const details = await openSubject(page, s);
-    await details.getByRole('button', { name: 'أضف إلى المفضلة' }).click();
-    await details.getByRole('button', { name: 'أزل من المفضلة' }).waitFor();
+    await details.getByRole('button', { name: 'حفظ في المفضلة' }).click();
+    await details.getByRole('button', { name: 'حفظ في المفضلة', pressed: true }).waitFor();
     const key = wordKey(0, s, items[0]);
     await page.waitForFunction(
       ([k, w]) =>
@@ -323,9 +323,14 @@ describe('today’s review', () => {
     assert.equal((await writing.locator('.result').textContent()).trim(), '100 %');
     assert.ok(almost > 0, 'a word typed without its accent');
     assert.equal(await stored(page, `0_${s}_3`), 100);
-    assert.equal(
-      Object.keys(await cards(page)).length,
-      new Set(items.map((i) => wordKey(0, s, i))).size,
+    // Every word is graded, the last once the end card is drawn.
+    const words = new Set(items.map((i) => wordKey(0, s, i))).size;
+    await page.waitForFunction(
+      ([k, n]) =>
+        Object.keys(
+          JSON.parse(localStorage.getItem('CapacitorStorage.' + k) ?? '{"cards":{}}').cards,
+        ).length === n,
+      [MEMORY, words],
     );
     assert.deepEqual(errors, []);
   });
