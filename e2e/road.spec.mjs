@@ -362,7 +362,7 @@ describe('learning road', () => {
     assert.deepEqual(marked, [false, false, true, false]);
     assert.deepEqual(
       (await details.locator('.exercise .light-badge').allTextContents()).map((t) => t.trim()),
-      ['% 60', '% 40', '% 100'],
+      ['% 60', '% 40', '% 100', '% 0'],
     );
     await still(page);
     await checkA11y(page, 'subject, exercises with a perfect score');
