@@ -11,14 +11,7 @@ import { DAILY_GOAL } from '../../domain/goal';
 import { REVIEW_MEMORY } from '../../domain/review/review-memory';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
-
-/** "كلمة واحدة", "كلمتان", "3 كلمات", "11 كلمة": a count of words as Arabic says it. */
-export function wordCount(n: number): string {
-  if (n === 1) return 'كلمة واحدة';
-  if (n === 2) return 'كلمتان';
-  if (n >= 3 && n <= 10) return `${n} كلمات`;
-  return `${n} كلمة`;
-}
+import { wordCount } from '../../ui/word-count';
 
 /**
  * Today's review on the home: the words due before the next 04:00 and the week's count of days

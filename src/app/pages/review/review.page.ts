@@ -31,7 +31,7 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { SpanishInput } from '../../ui/spanish-input';
-import { wordCount } from '../home/review-card';
+import { wordCount } from '../../ui/word-count';
 
 type Mark = 'right' | 'wrong';
 
@@ -187,7 +187,7 @@ export class ReviewPage implements OnInit {
   }
 
   /** The missed words of the session, as pairs for the end card. */
-  protected missedPairs = computed(() =>
+  protected readonly missedPairs = computed(() =>
     (this.session()?.missed() ?? []).map((word) => ({
       question: word.item.question,
       answer: word.item.answer,
