@@ -92,7 +92,7 @@ describe('"التالي" in reach on a small phone', () => {
     await selectTab(page, 'tests');
     const tests = page.locator('page-tests');
     await tests.locator('app-segment [role=tab][data-value="grammar"]').click();
-    await tests.getByRole('button', { name: 'ابدأ اختبار 4' }).click();
+    await tests.getByRole('button', { name: 'ابدأ اختبار 4', exact: true }).click();
     const grammar = page.locator('page-grammar');
 
     for (let i = 0; i < 13; i++) {
