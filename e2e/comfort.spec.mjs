@@ -111,6 +111,83 @@ function problemsOnScreen(layerSelector) {
     }
   }
   if (document.documentElement.scrollWidth > width + 1) problems.push('the page scrolls sideways');
+
+  // Controls neither cut off at an edge nor laid over one another (each as far as its
+  // scrolling boxes let it show: a row scrolled under the tab bar is not on screen).
+  const visibleRect = (el) => {
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+      top = Math.max(top, clip.top);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    return right - left > 1 && bottom - top > 1 ? { left, top, right, bottom } : undefined;
+  };
+  for (const root of roots) {
+    const boxes = [...root.querySelectorAll(controls)]
+      .filter((el) => shown(el))
+      .map((el) => ({ el, rect: visibleRect(el), whole: el.getBoundingClientRect() }))
+      .filter((box) => box.rect);
+    for (const { el, whole } of boxes) {
+      if (whole.left < -1 || whole.right > width + 1) {
+        problems.push(
+          `control outside the viewport (${Math.round(whole.left)} to ${Math.round(whole.right)} of ${width}): ${name(el)}`,
+        );
+      }
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const x = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const y = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (x > 1 && y > 1) problems.push(`controls overlap: ${name(a.el)} and ${name(b.el)}`);
+      }
+    }
+  }
+
+  // A tab label may take two lines between its words, never break inside one.
+  for (const label of document.querySelectorAll('nav.tab-bar .tab-label')) {
+    const text = label.firstChild;
+    if (!text || text.nodeType !== Node.TEXT_NODE) continue;
+    for (const match of text.textContent.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      if (lines.size > 1) problems.push(`tab label split inside "${match[0]}"`);
+    }
+  }
+
+  // The slide card keeps a readable width: the arrows move out of its way.
+  const layer = layers[layers.length - 1];
+  const slide = layer.querySelector('page-details .slide');
+  if (slide && shown(slide)) {
+    const em = parseFloat(getComputedStyle(slide).fontSize);
+    const room = layer.querySelector('page-details main').clientWidth;
+    const wide = slide.getBoundingClientRect().width;
+    if (wide < Math.min(12 * em, 0.8 * room)) {
+      problems.push(`slide card ${Math.round(wide)} px wide of ${Math.round(room)} px`);
+    }
+  }
+
+  // In a running quiz the first option is in view without scrolling (once answered, the
+  // screen scrolls to the moves row).
+  const option = layer.querySelector('page-quiz .options .option');
+  if (option && shown(option) && !layer.querySelector('page-quiz .moves')) {
+    const bar = document.querySelector('nav.tab-bar').getBoundingClientRect();
+    const bottom = Math.min(bar.top, window.innerHeight);
+    const rect = option.getBoundingClientRect();
+    if (rect.top < 0 || rect.bottom > bottom + 1) {
+      problems.push(
+        `first quiz option not in view (${Math.round(rect.top)} to ${Math.round(rect.bottom)} of ${Math.round(bottom)})`,
+      );
+    }
+  }
   return problems;
 }
 
@@ -118,7 +195,7 @@ async function comfortable(page, label) {
   await settled(page);
   const problems = await page.evaluate(problemsOnScreen, ACTIVE_LAYER);
   assert.deepEqual(problems, [], `${label}:\n  ${problems.join('\n  ')}`);
-  await checkA11y(page, label);
+  await checkA11y(page, label, { schemes: true });
 }
 
 /** Waits briefly for the focus to reach the new screen's heading or focus target. */

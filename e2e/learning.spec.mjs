@@ -137,7 +137,7 @@ describe('learning road, what practice gives back', () => {
     const quiz = await startExercise(page, details, 0);
     const question = (await quiz.locator('.question-text').textContent()).trim();
     const before = (await utterances(page)).length;
-    await quiz.locator('button.question').click();
+    await quiz.getByRole('button', { name: 'استمع إلى السؤال' }).click();
     const read = await lastUtterance(page, before + 1);
     assert.equal(read.text, question);
     assert.match(read.lang, /^ar\b/);

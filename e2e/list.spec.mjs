@@ -79,35 +79,29 @@ describe('word and verb lists', () => {
 
   test('searching finds a Spanish subject title and a verb', async () => {
     const { page, screen, errors, context } = await openLists(app);
-    await scrollToEnd(screen);
-    await page.waitForFunction(
-      () => document.querySelectorAll('page-list .word-list h2.divider').length === 2,
-    );
 
-    // Part of the second loaded title, typed letter by letter in lower case.
-    const wanted = catalogue[2];
-    const term = wanted.trans.trim().toLowerCase().slice(0, 6);
+    // Part of a title not drawn yet, typed letter by letter in lower case.
+    const wanted = catalogue[5];
+    const term = wanted.trans.trim().toLowerCase().slice(0, 7);
     const field = screen.locator('main.content input[type=search]');
     await field.pressSequentially(term);
-    const expected = catalogue
-      .slice(1, 3)
-      .filter((s) => s.trans.toLowerCase().includes(term))
-      .map(divider);
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('page-list .word-list h2.divider').length === n,
-      expected.length,
+    const subjects = screen.locator('app-search-results button.subject');
+    await subjects.first().waitFor();
+    const titles = (await subjects.locator('.spanish').allTextContents()).map((t) => t.trim());
+    assert.deepEqual(
+      titles,
+      catalogue.filter((s) => s.trans.toLowerCase().includes(term)).map((s) => s.trans.trim()),
     );
-    assert.deepEqual(await dividers(screen), expected);
-    assert.ok(expected.includes(divider(wanted)));
+    assert.ok(titles.includes(wanted.trans.trim()));
 
-    // Clearing the field starts the list again at the catalogue's first subject.
+    // Clearing the field starts the list again where it started: the first subject of words.
     await field.fill('');
     await page.waitForFunction(
       (text) =>
         document.querySelector('page-list .word-list h2.divider')?.textContent?.trim() === text,
-      divider(catalogue[0]),
+      divider(catalogue[1]),
     );
-    assert.deepEqual(await dividers(screen), [divider(catalogue[0])]);
+    assert.deepEqual(await dividers(screen), [divider(catalogue[1])]);
 
     await screen.locator('app-segment [role=tab][data-value="verbs"]').click();
     const verbRows = screen.locator('.verb-list button.word');
@@ -117,12 +111,11 @@ describe('word and verb lists', () => {
     await settled(page);
     await checkA11y(page, 'verb list');
 
-    const verb = content.verbes[4];
+    // A verb far past the pages drawn: the exact match first, then those that hold it.
+    const verb = content.verbes.at(-1);
     const verbTerm = verb.answer.trim().toLowerCase();
     await screen.locator('main.content input[type=search]').pressSequentially(verbTerm);
-    const matching = content.verbes
-      .slice(0, 10)
-      .filter((v) => v.answer.toLowerCase().includes(verbTerm));
+    const matching = content.verbes.filter((v) => v.answer.toLowerCase().includes(verbTerm));
     await page.waitForFunction(
       (n) => document.querySelectorAll('page-list .verb-list button.word').length === n,
       matching.length,
@@ -130,10 +123,8 @@ describe('word and verb lists', () => {
     const shown = (await screen.locator('.verb-list span.spanish').allInnerTexts()).map((t) =>
       t.trim(),
     );
-    assert.deepEqual(
-      shown,
-      matching.map((v) => v.answer.trim()),
-    );
+    assert.equal(shown[0], verb.answer.trim());
+    assert.deepEqual([...shown].sort(), matching.map((v) => v.answer.trim()).sort());
     await verbRows.filter({ hasText: verb.answer.trim() }).first().click();
     await page.waitForFunction(() => window.__spoken.length > 0);
     assert.deepEqual(await spoken(page), [verb.answer]);
@@ -167,6 +158,11 @@ describe('word and verb lists', () => {
     }
     assert.equal(await row.getAttribute('aria-expanded'), 'false');
     await row.click();
+    // The row redraws on the next frame: wait for it before reading.
+    await page.waitForFunction(
+      (el) => el.getAttribute('aria-expanded') === 'true',
+      await row.elementHandle(),
+    );
     assert.equal(await row.getAttribute('aria-expanded'), 'true');
     const panel = screen.locator(`#${await row.getAttribute('aria-controls')}`);
     await panel.getByRole('button', { name: 'yo como' }).click();

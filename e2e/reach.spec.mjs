@@ -92,6 +92,8 @@ describe('"التالي" in reach on a small phone', () => {
     await selectTab(page, 'tests');
     const tests = page.locator('page-tests');
     await tests.locator('app-segment [role=tab][data-value="grammar"]').click();
+    // The grammar cards once drawn (the word tests' cards carry the same names until then).
+    await tests.getByRole('heading', { name: 'القواعد' }).waitFor();
     await tests.getByRole('button', { name: 'ابدأ اختبار 4', exact: true }).click();
     const grammar = page.locator('page-grammar');
 

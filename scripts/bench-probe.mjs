@@ -19,6 +19,7 @@ export function benchProbe(config) {
     clicks: [],
     down: undefined,
     touch: undefined,
+    typed: undefined,
     target: undefined,
     lcp: undefined,
     shifts: [],
@@ -39,9 +40,11 @@ export function benchProbe(config) {
     passive: true,
   });
   addEventListener('click', (e) => B.clicks.push(e.composedPath()), true);
+  // Typing is timed from its input event, the same way.
+  addEventListener('input', (e) => (B.typed ??= e.timeStamp), true);
   /** Forgets earlier input. */
   B.arm = () => {
-    B.down = B.touch = undefined;
+    B.down = B.touch = B.typed = undefined;
     B.clicks = [];
   };
   try {

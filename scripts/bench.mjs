@@ -60,6 +60,8 @@ const TABS = [
   { key: 'favorite', name: 'المفضلة', title: 'المفضلة' },
 ];
 const SCALES = [1, 2, 4];
+/** What the word list's search is timed on: a word of a later subject, and its Spanish. */
+const SEARCH = { term: 'rojo', found: 'rojo' };
 const TARGETS = { home: 1.5, lcp: 1.1, tap: 1.5, jsGzipKB: 60, perSubject: 1.3, memory: 1.5 };
 /** Cycles of the long session (subject, exercise, answer, leave, word list, back, a tab). */
 const MEMORY_CYCLES = 200;
@@ -375,6 +377,36 @@ const tabTap = (run, out, tab, key = `tap:${tab.key}`) =>
     return result;
   });
 
+/**
+ * The word list's search over the whole content: the term goes into the search field as one
+ * input (as a keyboard's suggestion would), timed from that input event to the painted frame
+ * that shows the word found.
+ */
+async function typeSearch(run) {
+  const { page, cdp } = run;
+  const field = await page.evaluate(() => {
+    const found = [...document.querySelectorAll('input[type=search], [role=searchbox]')].find(
+      (el) => el.checkVisibility(),
+    );
+    found?.focus();
+    return !!found && document.activeElement === found;
+  });
+  if (!field) throw new Error('no visible search field');
+  const cond = ['text', { text: SEARCH.found }];
+  const before = await page.evaluate(([c, a]) => window.__bench.test(c, a), cond);
+  if (before === true) throw new Error(`"${SEARCH.found}" is shown before the search`);
+  await page.evaluate(([c, a]) => {
+    window.__bench.arm();
+    window.__bench.watch('type', c, a);
+  }, cond);
+  await cdp.send('Input.insertText', { text: SEARCH.term });
+  const done = await mark(run, 'type', TAP_TIMEOUT);
+  const typed = await page.evaluate(() => window.__bench.typed);
+  if (typed === undefined) throw new Error('the text reached the page with no input event');
+  await settle(run, 500);
+  return { value: done.painted - typed, compat: done.compat };
+}
+
 /** Back to the home list by its tab; when no other tab could be opened it is still there. */
 async function backHome(run, out) {
   const shown = await run.page.evaluate(
@@ -393,7 +425,13 @@ async function appRun(browser, base) {
   try {
     run = await openPage(browser, base, '', 1);
     await start(run, out);
-    for (const tab of TABS.slice(1)) await tabTap(run, out, tab);
+    for (const tab of TABS.slice(1)) {
+      const shown = await tabTap(run, out, tab);
+      if (tab.key === 'top') {
+        if (shown) await out.step('type:search', () => typeSearch(run));
+        else out.fail('type:search', new Error('skipped: the Top tab failed'));
+      }
+    }
     const home = await backHome(run, out);
     const chain = [
       ['tap:subject', ['row', { title: subject.title }], 'heading', { text: subject.title }],
@@ -767,6 +805,7 @@ const tapLabels = [
   ['tap:tests', 'tab اختبارات → heading'],
   ['tap:top', 'tab Top → heading اللائحة'],
   ['tap:favorite', 'tab المفضلة → heading'],
+  ['type:search', `"${SEARCH.term}" typed in the word list → "${SEARCH.found}" shown`],
   ['tap:favorite1816', `tab المفضلة, ${favorites.length} saved → first card`],
 ];
 line(

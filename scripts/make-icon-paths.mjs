@@ -28,6 +28,7 @@ export const MORE = [
   'chevron-up',
   'close-circle',
   'footsteps',
+  'mic',
   'play',
   'refresh',
   'star-outline',

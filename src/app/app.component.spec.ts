@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { AppComponent } from './app.component';
-import { createFakes, Fakes } from './platform/testing';
+import { REMINDER_KEY } from './domain/daily-reminder';
+import {
+  createDomainFakes,
+  createFakes,
+  Fakes,
+  FakeReminders,
+  waitUntil,
+} from './platform/testing';
 import { TabsPage } from './tabs/tabs.page';
 
 /** Lets the first render, the idle wait and every promise chain after them finish. */
@@ -10,14 +18,20 @@ const drain = async () => {
 
 describe('AppComponent start-up', () => {
   let fakes: Fakes;
+  let reminders: FakeReminders;
 
   beforeEach(() => {
     const made = createFakes();
+    const domain = createDomainFakes();
     fakes = made.fakes;
+    reminders = domain.fakes.reminders;
     fakes.reader.files.set('assets/data.json', JSON.stringify({ groups: [], talks: [] }));
-    TestBed.configureTestingModule({ providers: made.providers });
+    TestBed.configureTestingModule({ providers: [...made.providers, ...domain.providers] });
     document.documentElement.dir = 'ltr';
   });
+
+  // The platform is the web unless a test says otherwise.
+  afterEach(() => vi.restoreAllMocks());
 
   async function start() {
     const fixture = TestBed.createComponent(AppComponent);
@@ -54,5 +68,20 @@ describe('AppComponent start-up', () => {
     fakes.systemUi.becomeReady();
     await drain();
     expect(fakes.log.lines).toContain('banner: no fill');
+  });
+
+  it.each([
+    ['plans the week of reminders again on a device', true, 7],
+    ['plans no reminder on the web', false, 0],
+  ])('%s, once started', async (_what, native, planned) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    reminders.permission = 'granted';
+    fakes.store.seed(REMINDER_KEY, { v: 1, on: true, time: '19:00' });
+    await start();
+    fakes.systemUi.becomeReady();
+    await drain();
+    if (native) await waitUntil(() => reminders.scheduled.length > 0);
+    expect(reminders.scheduled).toHaveLength(planned);
+    expect(reminders.prompts).toBe(0);
   });
 });

@@ -1,5 +1,12 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  Injector,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { UsageSharing } from './domain/usage-sharing';
 import { Ads } from './platform/ads';
 import { runWhenIdle } from './platform/idle';
@@ -29,6 +36,7 @@ export class AppComponent {
   private readonly log = inject(DiagnosticLog);
   private readonly offline = inject(OfflineSupport);
   private readonly usageSharing = inject(UsageSharing);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Right to left at once, without waiting for the platform.
@@ -57,5 +65,16 @@ export class AppComponent {
     await this.ads
       .startBanner()
       .catch((error: unknown) => this.log.write(`banner: ${describeError(error)}`));
+    // The week of reminders moves on with each start (their due counts too); the web has none.
+    if (Capacitor.isNativePlatform()) runWhenIdle(() => void this.replanReminders(), 5000);
+  }
+
+  private async replanReminders(): Promise<void> {
+    try {
+      const { DailyReminder } = await import('./domain/daily-reminder');
+      await this.injector.get(DailyReminder).replan();
+    } catch (error) {
+      this.log.write(`reminders: ${describeError(error)}`);
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { SeededRandom } from '../platform/random';
+import { vocabularyTests } from '../domain/vocabulary';
 import { makeQuiz, shuffled } from './quiz-builder';
-import { PairField, QuestionItem } from './records';
+import { Content, PairField, PairValue, QuestionItem } from './records';
 
 const items = (pairs: [QuestionItem['question'], string][]): QuestionItem[] =>
   pairs.map(([question, answer]) => ({ question, answer }));
@@ -151,6 +152,73 @@ describe('makeQuiz', () => {
     const copy = structuredClone(animals);
     makeQuiz(animals, 'answer', 'question', new SeededRandom(5));
     expect(animals).toEqual(copy);
+  });
+});
+
+describe('makeQuiz: wrong options of the same kind', () => {
+  /** The different wrong options `items` can offer for `item`. */
+  const wrongFor = (items: readonly QuestionItem[], item: QuestionItem): Set<PairValue> =>
+    new Set(
+      items
+        .filter((o) => o.answer !== item.answer && o.question !== item.question)
+        .map((o) => o.question),
+    );
+
+  it('offers numbers against numbers and words against words in a mixed list', () => {
+    const mixed = [...numbers, ...animals.slice(0, 4)];
+    for (let seed = 1; seed <= 100; seed++) {
+      for (const q of makeQuiz(mixed, 'answer', 'question', new SeededRandom(seed))) {
+        for (const option of q.options) expect(typeof option).toBe(typeof q.answer);
+      }
+    }
+  });
+
+  it('falls back on the other kind when its own has too few', () => {
+    const few = [...numbers.slice(0, 2), ...animals.slice(0, 4)];
+    for (let seed = 1; seed <= 50; seed++) {
+      const quiz = makeQuiz(few, 'answer', 'question', new SeededRandom(seed));
+      const one = quiz.find((q) => q.answer === 1)!;
+      expect(one.options).toHaveLength(4);
+      expect(one.options.filter((o) => typeof o === 'number').sort()).toEqual([1, 2]);
+    }
+  });
+
+  it('draws the same questions from the same random source', () => {
+    const groups = [...numbers.map(() => 'n'), ...animals.map(() => 'a')];
+    const list = [...numbers, ...animals];
+    expect(makeQuiz(list, 'answer', 'question', new SeededRandom(9), groups)).toEqual(
+      makeQuiz(list, 'answer', 'question', new SeededRandom(9), groups),
+    );
+  });
+
+  it('keeps each shipped test chunk to its kind, and to its subject where that has enough', async () => {
+    const content = (await import('../../assets/data.json')).default as unknown as Content;
+    const tests = vocabularyTests(content.groups, 30);
+    let mixedKinds = 0;
+    for (const { test, subjects } of tests) {
+      if (new Set(test.map((i) => typeof i.question)).size > 1) mixedKinds++;
+      for (let seed = 1; seed <= 10; seed++) {
+        const quiz = makeQuiz(test, 'answer', 'question', new SeededRandom(seed), subjects);
+        for (const q of quiz) {
+          const at = test.findIndex((i) => i.answer === q.question && i.question === q.answer);
+          const item = test[at];
+          const wrong = q.options.filter((o) => o !== q.answer);
+          const sameKind = test.filter((i) => typeof i.question === typeof item.question);
+          const sameSubject = sameKind.filter(
+            (_i, k) => subjects[test.indexOf(sameKind[k])] === subjects[at],
+          );
+          if (wrongFor(sameSubject, item).size >= 3) {
+            const own = wrongFor(sameSubject, item);
+            for (const o of wrong) expect(own.has(o), `${q.question}: ${o}`).toBe(true);
+          } else if (wrongFor(sameKind, item).size >= 3) {
+            for (const o of wrong)
+              expect(typeof o, `${q.question}: ${o}`).toBe(typeof item.question);
+          }
+        }
+      }
+    }
+    // The pronouns and the numbers share the first test, the numbers and the greetings the second.
+    expect(mixedKinds).toBeGreaterThanOrEqual(2);
   });
 });
 

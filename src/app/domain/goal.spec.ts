@@ -123,6 +123,11 @@ describe('daily goal, pure', () => {
         ],
       },
     ],
+    [
+      'a hidden streak',
+      { v: 1, goal: 5, base: 3, days: [[0, 5, 1]], hideStreak: 1 },
+      { goal: 5, days: [{ day: 3, answers: 5, met: true }], streakHidden: true },
+    ],
   ])('reads %s', (_what, stored, state) => {
     expect(readGoal(stored)).toEqual(state);
   });
@@ -190,6 +195,22 @@ describe('GoalTracker', () => {
     const again = setup(clock, store).tracker;
     await again.load();
     expect(again.summary()).toMatchObject({ goal: 5, answers: 5, met: true, streak: 1 });
+  });
+
+  it('hides and shows the streak, keeping the day and the choice across a restart', async () => {
+    const { tracker, store, clock } = setup();
+    clock.local('2027-01-04T10:00');
+    await answer(tracker, 10);
+    await tracker.showStreak(false);
+    expect(tracker.summary()).toMatchObject({ answers: 10, streak: 1, streakShown: false });
+    const again = setup(clock, store).tracker;
+    await again.load();
+    expect(again.summary()).toMatchObject({ answers: 10, streak: 1, streakShown: false });
+    await again.setGoal(20);
+    await again.answered();
+    await again.showStreak(true);
+    expect(again.summary()).toMatchObject({ goal: 20, answers: 11, streakShown: true });
+    expect(store.peek(GOAL_KEY)).not.toHaveProperty('hideStreak');
   });
 
   it('tells the learner of a refused write, and stores the whole day once there is room', async () => {

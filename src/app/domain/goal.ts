@@ -34,6 +34,8 @@ export interface GoalDay {
 export interface GoalState {
   goal: DailyGoal;
   days: readonly GoalDay[];
+  /** The learner chose not to see the streak (absent: shown). */
+  streakHidden?: true;
 }
 
 export interface GoalSummary {
@@ -49,6 +51,8 @@ export interface GoalSummary {
   freezes: number;
   /** Days covered by a freeze. */
   frozen: readonly DayNumber[];
+  /** Whether the learner wants to see the streak. */
+  streakShown: boolean;
 }
 
 export function emptyGoal(): GoalState {
@@ -87,6 +91,14 @@ export function setGoal(state: GoalState, goal: DailyGoal, today: DayNumber): Go
   const day = countingDay(state, today);
   if (lastDay(state) !== day) return next;
   return withDay(next, day, (d) => ({ ...d, met: d.met || d.answers >= goal }));
+}
+
+/** Shows or hides the streak; the days and the goal stay as they are. */
+export function showStreak(state: GoalState, shown: boolean): GoalState {
+  if (!shown) return { ...state, streakHidden: true };
+  const next = { ...state };
+  delete next.streakHidden;
+  return next;
 }
 
 /** The goal's state as of `today`: the week, the streak and the freezes, from the history. */
@@ -128,12 +140,13 @@ export function summarise(
     streak,
     freezes,
     frozen,
+    streakShown: !state.streakHidden,
   };
 }
 
 /**
- * The stored form: { v: 1, goal: 10, base: first day, days: [[day - base, answers, met 0/1]] }:
- * about 4 kB for a year of days.
+ * The stored form: { v: 1, goal: 10, base: first day, days: [[day - base, answers, met 0/1]] },
+ * with "hideStreak": 1 once the learner hid the streak: about 4 kB for a year of days.
  */
 export function packGoal(state: GoalState) {
   const base = state.days[0]?.day ?? 0;
@@ -142,6 +155,7 @@ export function packGoal(state: GoalState) {
     goal: state.goal,
     base,
     days: state.days.map((d) => [d.day - base, d.answers, d.met ? 1 : 0]),
+    ...(state.streakHidden ? { hideStreak: 1 } : {}),
   };
 }
 
@@ -165,7 +179,7 @@ export function readGoal(value: unknown): GoalState | undefined {
     if (days.length && days[days.length - 1].day >= day) continue;
     days.push({ day, answers, met: met === 1 });
   }
-  return { goal, days };
+  return record['hideStreak'] === 1 ? { goal, days, streakHidden: true } : { goal, days };
 }
 
 /** The app's one goal tracker: `inject(DAILY_GOAL)`. */
@@ -229,6 +243,13 @@ export class GoalTracker {
     await this.load();
     this.refresh(now);
     this.state.set(setGoal(this.state(), goal, this.day()));
+    await this.save();
+  }
+
+  /** Shows or hides the streak beside the week. */
+  async showStreak(shown: boolean): Promise<void> {
+    await this.load();
+    this.state.set(showStreak(this.state(), shown));
     await this.save();
   }
 

@@ -1,5 +1,8 @@
+import { USAGE_SHARING_KEY } from '../data/store-keys';
 import { FakeClock, MemoryStore, RecordingLog } from '../platform/testing';
+import { REMINDER_KEY } from './daily-reminder';
 import { GOAL_KEY } from './goal';
+import { BESTS_KEY } from './progress';
 import {
   exportProgress,
   importProgress,
@@ -53,6 +56,10 @@ describe('progress file', () => {
     ['favorites-en', true],
     ['review-memory-v1', true],
     ['daily-goal-v1', true],
+    ['best-scores-v1', true],
+    ['usage-sharing-v1', true],
+    ['daily-reminder-v1', true],
+    ['best-scores-unreadable-1', false],
     ['review-memory-v1.unreadable.5', false],
     ['some-plugin-state', false],
     ['grammar', false],
@@ -71,6 +78,18 @@ describe('progress file', () => {
     const after = new MemoryStore();
     after.seed('0_0_0', 40); // what the new phone had: replaced
     expect(await importProgress(after, text)).toEqual({ ok: true, keys: 8 });
+    expect(new Map(after.memory.data)).toEqual(new Map(before.memory.data));
+  });
+
+  it('carries every record the app writes, whatever its value', async () => {
+    const before = usedStore();
+    before.seed(BESTS_KEY, { version: 1, best: { '0_3_1': 100 } });
+    before.seed(USAGE_SHARING_KEY, 'off');
+    before.seed(REMINDER_KEY, { v: 1, on: true, time: '07:30' });
+    before.seed('newer-thing-v3', 'kept as it is');
+    const text = await exportProgress(before, clock, new RecordingLog());
+    const after = new MemoryStore();
+    expect(await importProgress(after, text)).toEqual({ ok: true, keys: 12 });
     expect(new Map(after.memory.data)).toEqual(new Map(before.memory.data));
   });
 
@@ -112,6 +131,24 @@ describe('progress file', () => {
       'bad-entry',
     ],
     ['a record that is not an object', (t: string) => withEntry(t, GOAL_KEY, 3), 'bad-entry'],
+    [
+      'a goal of another version',
+      (t: string) => withEntry(t, GOAL_KEY, { v: 2, goal: 5, base: 1, days: [] }),
+      'bad-entry',
+    ],
+    [
+      'a memory without cards',
+      (t: string) => withEntry(t, REVIEW_MEMORY_KEY, { v: 1 }),
+      'bad-entry',
+    ],
+    ['bests that are a list', (t: string) => withEntry(t, BESTS_KEY, []), 'bad-entry'],
+    ['an unknown sharing answer', (t: string) => withEntry(t, USAGE_SHARING_KEY, 1), 'bad-entry'],
+    [
+      'a reminder at no time of day',
+      (t: string) => withEntry(t, REMINDER_KEY, { v: 1, on: true, time: '25:00' }),
+      'bad-entry',
+    ],
+    ['an empty record', (t: string) => withEntry(t, 'newer-thing-v3', null), 'bad-entry'],
     ['no entries', (t: string) => t.replace(/"entries":.*$/, '"entries":null}'), 'not-progress'],
   ])('changes nothing for %s', async (_what, damage, reason) => {
     const text = damage(await exportProgress(usedStore(), clock, new RecordingLog()));

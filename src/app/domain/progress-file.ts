@@ -7,9 +7,14 @@ import {
   FAVORITES_KEY,
   GRAMMAR_KIND,
   readScore,
+  USAGE_SHARING_KEY,
   VARIOUS_KIND,
   VOCABULARY_KIND,
 } from '../data/store-keys';
+import { readReminderSettings, REMINDER_KEY } from './daily-reminder';
+import { GOAL_KEY, readGoal } from './goal';
+import { BESTS_KEY, bestsOf } from './progress';
+import { isMemoryRecord, REVIEW_MEMORY_KEY } from './review/review-memory';
 
 export const PROGRESS_FORMAT = 'aprende-espanol-progress';
 export const PROGRESS_VERSION = 1;
@@ -57,6 +62,18 @@ export function isProgressKey(key: string): boolean {
   return kindOf(key) !== undefined;
 }
 
+/**
+ * The records this build reads, each checked by its own reader. A record of a newer build is
+ * taken as it is (any value but null): this build never reads it.
+ */
+const RECORD_CHECKS: Record<string, (value: unknown) => boolean> = {
+  [BESTS_KEY]: (value) => bestsOf(value) !== undefined,
+  [REVIEW_MEMORY_KEY]: isMemoryRecord,
+  [GOAL_KEY]: (value) => readGoal(value) !== undefined,
+  [USAGE_SHARING_KEY]: (value) => value === 'on' || value === 'off',
+  [REMINDER_KEY]: (value) => readReminderSettings(value) !== undefined,
+};
+
 function validValue(key: string, value: unknown): boolean {
   switch (kindOf(key)) {
     case 'score':
@@ -64,7 +81,7 @@ function validValue(key: string, value: unknown): boolean {
     case 'favorites':
       return Array.isArray(value);
     case 'record':
-      return typeof value === 'object' && value !== null;
+      return RECORD_CHECKS[key]?.(value) ?? value !== null;
     default:
       return true; // not the app's key: skipped, not imported
   }

@@ -76,6 +76,18 @@ describe('Progress', () => {
     expect(progress.lastOf({ kind: 'test', test: 'grammar', id: 2 })).toBe(70);
   });
 
+  it('reads the scores and bests again once they were replaced in the store', async () => {
+    seed({ '0_3_1': 40, [BESTS_KEY]: { version: 1, best: { '0_3_1': 100 } } });
+    await progress.load();
+    expect(progress.finished(0, 3)).toBe(true);
+    fakes.store.memory.data.clear();
+    seed({ grammar2: 70 });
+    await progress.reload();
+    expect(progress.lastOf(exercise(0, 3, 1))).toBeUndefined();
+    expect(progress.finished(0, 3)).toBe(false);
+    expect(progress.lastOf({ kind: 'test', test: 'grammar', id: 2 })).toBe(70);
+  });
+
   describe('save', () => {
     const targets: [string, ResultTarget, string][] = [
       ['an exercise', exercise(0, 3, 1), '0_3_1'],

@@ -19,12 +19,11 @@ interface BestsRecord {
 
 /** The record's bests, or undefined when the text is not a record this build can read. */
 function readBests(text: string): Map<string, number> | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
+  return bestsOf(parse(text));
+}
+
+/** The bests of a stored record, or undefined when the value is not one this build can read. */
+export function bestsOf(value: unknown): Map<string, number> | undefined {
   const record = value as Partial<BestsRecord> | null;
   if (typeof record !== 'object' || record === null || record.version !== 1) return undefined;
   if (typeof record.best !== 'object' || record.best === null || Array.isArray(record.best)) {
@@ -91,6 +90,12 @@ export class Progress {
       this.known.set(true);
     });
     return this.loading;
+  }
+
+  /** Reads every stored score again (after an import replaced them). */
+  reload(): Promise<void> {
+    this.loading = undefined;
+    return this.load();
   }
 
   /** The last score of a target, or undefined while unknown or never stored. */
@@ -189,6 +194,8 @@ export class Progress {
       this.bestsWritable = true;
     } else {
       // Set aside before the first new best is written over it.
+      this.recorded.set(new Map());
+      this.bestsWritable = false;
       this.unreadableBests = bestsText;
       this.log.write(
         `progress: unreadable best scores under ${BESTS_KEY};` +

@@ -32,6 +32,12 @@ export class UsageSharing {
     return (this.started ??= this.decide());
   }
 
+  /** Decides again from the store (after an import replaced the learner's answer). */
+  reload(): Promise<void> {
+    this.started = this.decide(true);
+    return this.started;
+  }
+
   /**
    * The learner's switch: applied at once and kept for the next starts. A refused write is
    * said to the learner; the choice still holds for this run.
@@ -43,13 +49,13 @@ export class UsageSharing {
       .catch(() => this.unsaved.report('progress'));
   }
 
-  private async decide(): Promise<void> {
+  private async decide(again = false): Promise<void> {
     const [stored, region] = await Promise.all([
       this.store.get(USAGE_SHARING_KEY).catch(() => undefined),
       this.ads.consentRegion(),
     ]);
     // The switch may have been used while the consent step ran: that answer stands.
-    if (this.state() !== undefined) return;
+    if (!again && this.state() !== undefined) return;
     this.apply(stored === ON ? true : stored === OFF ? false : byDefault(region));
   }
 

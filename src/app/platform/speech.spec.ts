@@ -35,6 +35,9 @@ function recordingPlugin(languages: string[]) {
       calls.push('languages?');
       return { languages };
     },
+    openInstall: async () => {
+      calls.push('install');
+    },
   };
   return plugin;
 }
@@ -60,7 +63,11 @@ describe('DeviceSpeech', () => {
     const plugin = fakePlugin();
     const speech = new DeviceSpeech(plugin, false);
     await speech.speak('el gato', 'es-ES', 0.6);
-    expect(plugin.calls).toEqual(['stop', { text: 'el gato', lang: 'es-ES', rate: 0.6 }]);
+    expect(plugin.calls).toEqual([
+      'stop',
+      // "playback": iOS's silent switch does not mute what the learner asked to hear.
+      { text: 'el gato', lang: 'es-ES', rate: 0.6, category: 'playback' },
+    ]);
   });
 
   it.each<[string, unknown, string | undefined]>([

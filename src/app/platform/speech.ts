@@ -6,6 +6,8 @@ import { describeError } from './log';
 /** The device's text-to-speech voice. On the web the plugin uses the browser's speech synthesis. */
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceSpeech() })
 export abstract class Speech {
+  /** Where the app runs: how a missing voice is added differs. */
+  abstract readonly platform: 'android' | 'ios' | 'web';
   /**
    * Speaks `text` in `lang` at `rate` (1 is normal), stopping whatever is still being spoken.
    * Resolves when done or cut off by the next utterance; rejects with an Error whose message
@@ -13,10 +15,20 @@ export abstract class Speech {
    */
   abstract speak(text: string, lang: string, rate?: number): Promise<void>;
   /**
-   * A language tag the device has a voice for in `language` ("ar" → "ar-SA"), or undefined
-   * when it has none.
+   * The language tags the device has voices for ("es-ES", "ar-001"), with "-" between the
+   * parts; empty when it has none or cannot say.
    */
-  abstract voiceFor(language: string): Promise<string | undefined>;
+  abstract voiceLanguages(): Promise<string[]>;
+  /**
+   * Opens the system's screen for adding voices (Android's speech engine); rejects where
+   * there is none (iOS, the web).
+   */
+  abstract openVoiceInstall(): Promise<void>;
+
+  /** The first of `voiceLanguages()` that is of `language` ("ar" → "ar-SA"), if any. */
+  async voiceFor(language: string): Promise<string | undefined> {
+    return (await this.voiceLanguages()).find((tag) => isOfLanguage(tag, language));
+  }
 }
 
 /** Codes of an utterance cut off by a later one or by stop(): not a failure. */
@@ -44,7 +56,10 @@ export function isOfLanguage(tag: string, language: string): boolean {
 }
 
 /** The part of the text-to-speech plugin used here; tests put a fake in its place. */
-export type SpeechPlugin = Pick<typeof TextToSpeech, 'speak' | 'stop' | 'getSupportedLanguages'>;
+export type SpeechPlugin = Pick<
+  typeof TextToSpeech,
+  'speak' | 'stop' | 'getSupportedLanguages' | 'openInstall'
+>;
 
 /** The part of the browser's speech synthesis used to find voices. */
 export type VoiceList = Pick<
@@ -53,9 +68,16 @@ export type VoiceList = Pick<
 >;
 
 /** How long to wait for a browser that loads its voices late. */
-const VOICES_WAIT_MS = 1500;
+export const VOICES_WAIT_MS = 2000;
+
+/**
+ * iOS's audio category for what the learner asks to hear: "playback" sounds with the silent
+ * switch on (the default, "ambient", is muted by it). Ignored elsewhere.
+ */
+const CATEGORY = 'playback';
 
 export class DeviceSpeech extends Speech {
+  readonly platform = Capacitor.getPlatform() as Speech['platform'];
   private nativeLanguages?: Promise<string[]>;
 
   /**
@@ -95,17 +117,20 @@ export class DeviceSpeech extends Speech {
   ): Promise<void> {
     await plugin.stop().catch(() => undefined);
     try {
-      await plugin.speak({ text, lang, rate });
+      await plugin.speak({ text, lang, rate, category: CATEGORY });
     } catch (error) {
       const code = speechErrorCode(error);
       if (code !== undefined) throw new Error(code);
     }
   }
 
-  async voiceFor(language: string): Promise<string | undefined> {
+  async voiceLanguages(): Promise<string[]> {
     const tags = this.native ? await this.languagesOfDevice() : await this.languagesOfBrowser();
-    const tag = tags.find((t) => isOfLanguage(t, language));
-    return tag?.replace(/_/g, '-');
+    return tags.map((tag) => tag.replace(/_/g, '-'));
+  }
+
+  openVoiceInstall(): Promise<void> {
+    return this.withPlugin((plugin) => plugin.openInstall());
   }
 
   /** The plugin's list, asked once per run; a failed answer is asked again next time. */

@@ -19,8 +19,10 @@ import { DiagnosticLog } from './log';
 import { ProgressFiles, SaveOutcome } from './progress-files';
 import { RandomSource, SeededRandom } from './random';
 import { Reminder, ReminderPermission, Reminders } from './reminders';
+import { ScreenReader } from './screen-reader';
 import { Timer } from './timer';
 import { Speech } from './speech';
+import { Hearing, SpeechRecognizer } from './speech-recognition';
 import { SystemUi } from './system-ui';
 
 export class RecordingLog extends DiagnosticLog {
@@ -121,22 +123,53 @@ export class MemoryStore extends QueuedJsonStore {
 
 /** Records what is spoken; `languages` are the device's voices (no Arabic one by default). */
 export class RecordingSpeech extends Speech {
+  platform: Speech['platform'] = 'web';
   readonly spoken: { text: string; lang: string }[] = [];
   /** The rate of each utterance in `spoken`. */
   readonly rates: number[] = [];
   languages = ['es-ES'];
   fail = false;
+  installs = 0;
   async speak(text: string, lang: string, rate = 1): Promise<void> {
     this.spoken.push({ text, lang });
     this.rates.push(rate);
     if (this.fail) throw new Error('synthesis-failed');
   }
-  async voiceFor(language: string): Promise<string | undefined> {
-    return this.languages.find((tag) => tag.split('-')[0] === language);
+  async voiceLanguages(): Promise<string[]> {
+    return this.languages;
+  }
+  async openVoiceInstall(): Promise<void> {
+    this.installs++;
   }
   get texts(): string[] {
     return this.spoken.map((s) => s.text);
   }
+}
+
+/** A recogniser that answers each `listen` with the next of `answers` (nothing heard after). */
+export class FakeRecognizer extends SpeechRecognizer {
+  available = true;
+  network = false;
+  answers: Hearing[] = [];
+  listens = 0;
+  stops = 0;
+  async supported(): Promise<boolean> {
+    return this.available;
+  }
+  async networkNote(): Promise<boolean> {
+    return this.network;
+  }
+  async listen(): Promise<Hearing> {
+    this.listens++;
+    return this.answers.shift() ?? { kind: 'heard', alternatives: [] };
+  }
+  stop(): void {
+    this.stops++;
+  }
+}
+
+export class FakeScreenReader extends ScreenReader {
+  readonly on = signal(false);
 }
 
 export class FakeAds extends Ads {
@@ -259,6 +292,8 @@ export interface Fakes {
   timer: FakeTimer;
   reader: FakeReader;
   random: SeededRandom;
+  recognizer: FakeRecognizer;
+  screenReader: FakeScreenReader;
 }
 
 /** A fresh set of doubles and the providers that put them in place of the real services. */
@@ -275,6 +310,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     timer: new FakeTimer(),
     reader: new FakeReader(),
     random: new SeededRandom(seed),
+    recognizer: new FakeRecognizer(),
+    screenReader: new FakeScreenReader(),
   };
   const providers: Provider[] = [
     // The app hydrates the home list's defer block incrementally; with no page rendered at
@@ -291,6 +328,8 @@ export function createFakes(seed = 1): { fakes: Fakes; providers: Provider[] } {
     { provide: Timer, useValue: fakes.timer },
     { provide: ContentReader, useValue: fakes.reader },
     { provide: RandomSource, useValue: fakes.random },
+    { provide: SpeechRecognizer, useValue: fakes.recognizer },
+    { provide: ScreenReader, useValue: fakes.screenReader },
   ];
   return { fakes, providers };
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, output } from '@angular/core';
+import { Announcer, scoreMessage } from './announcer';
 import { Icon } from './icon';
 
 /**
@@ -100,7 +101,9 @@ import { Icon } from './icon';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class QuizEnd {
+export class QuizEnd implements OnInit {
+  private readonly announcer = inject(Announcer);
+
   /** The run's score, a whole percentage; none for a run without one (a review). */
   readonly score = input<number>();
   /** Whether a perfect score is cheered ("أحسنت!"). */
@@ -115,4 +118,10 @@ export class QuizEnd {
   readonly practise = output<void>();
   /** "حاول مجددا". */
   readonly closeQuiz = output<void>();
+
+  /** The focus lands on the heading; the score is said as well, wherever the reader is. */
+  ngOnInit(): void {
+    const score = this.score();
+    if (score !== undefined) this.announcer.announce(scoreMessage(score));
+  }
 }

@@ -3,10 +3,18 @@ import { afterNextRender, Injector } from '@angular/core';
 /**
  * Once the screen has drawn its next state, puts the keyboard and screen reader focus on its
  * focus target (`[data-focus]`: the new question, or the end card's heading), so that a learner
- * who moved on does not stay on a control that has gone away. Scrolls it into view if needed.
+ * who moved on does not stay on a control that has gone away. The screen starts again from its
+ * top (it was scrolled down to the moves row), so the question and its first option show.
  */
 export function focusAfterRender(host: HTMLElement, injector: Injector): void {
-  afterNextRender(() => host.querySelector<HTMLElement>('[data-focus]')?.focus(), { injector });
+  afterNextRender(
+    () => {
+      // Not in every test DOM.
+      host.querySelector<HTMLElement>('main')?.scrollTo?.({ top: 0 });
+      host.querySelector<HTMLElement>('[data-focus]')?.focus({ preventScroll: true });
+    },
+    { injector },
+  );
 }
 
 /**

@@ -27,7 +27,8 @@ interface MemoryRecord {
   cards: Record<string, unknown>;
 }
 
-const isRecord = (value: unknown): value is MemoryRecord =>
+/** Whether a stored value is a memory record this build reads (its cards are checked one by one). */
+export const isMemoryRecord = (value: unknown): value is MemoryRecord =>
   typeof value === 'object' &&
   value !== null &&
   (value as MemoryRecord).v === VERSION &&
@@ -179,7 +180,7 @@ export class ReviewMemory {
     } catch {
       record = undefined;
     }
-    if (!isRecord(record)) {
+    if (!isMemoryRecord(record)) {
       this.writable = await setAside(this.store, this.log, REVIEW_MEMORY_KEY, text, this.clock);
       this.finish(new Map());
       return;

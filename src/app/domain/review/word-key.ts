@@ -9,6 +9,7 @@ import type {
   QuestionItem,
   QuizQuestion,
 } from '../../data/records';
+import { isAlphabet } from '../vocabulary';
 
 /** A word's key in the review memory: "level.subject.hash" (0.3.1x2k9f). */
 export type WordKey = string;
@@ -57,10 +58,6 @@ export function favoriteWordKey(entry: FavoriteEntry): WordKey | undefined {
   return wordKey(Number(match[1]), Number(match[2]), entry.word);
 }
 
-/** The alphabet subject holds letters, not words: it has no exercises and no review. */
-const isAlphabet = (trans: string, desc: string) =>
-  trans === 'El alfabeto' || desc === 'es_level1_alphabets';
-
 /**
  * Every reviewable word of the content: the items of the vocabulary levels with both sides,
  * outside the alphabet subject. Items of one subject with the same pair share one key.
@@ -73,7 +70,7 @@ export class WordIndex {
   constructor(content: Pick<Content, 'groups'>) {
     content.groups.forEach((level, l) =>
       level.subjects.forEach((subject, s) => {
-        if (isAlphabet(subject.trans, subject.desc)) return;
+        if (isAlphabet(subject)) return;
         const items: QuestionItem[] = [];
         subject.questions.forEach((item, position) => {
           if (side(item.question) === '' || side(item.answer) === '') return;

@@ -53,11 +53,12 @@ describe('DetailsPage', () => {
   let nav: FakeNav;
   let toasts: [string, number][];
 
-  async function open(subject = words, index = 2, subindex = 1) {
+  async function open(subject = words, index = 2, subindex = 1, startAt?: number) {
     const fixture = TestBed.createComponent(DetailsPage);
     fixture.componentRef.setInput('subject', subject);
     fixture.componentRef.setInput('index', index);
     fixture.componentRef.setInput('subindex', subindex);
+    if (startAt !== undefined) fixture.componentRef.setInput('startAt', startAt);
     fixture.detectChanges();
     await drain();
     await fixture.whenStable();
@@ -124,6 +125,52 @@ describe('DetailsPage', () => {
   });
 
   describe('slides', () => {
+    it.each([
+      [3, 3],
+      [0, 0],
+      [-1, 0],
+      [5, 0],
+      [1.5, 0],
+    ])('opens at the slide asked for (%s), a bad one giving the first', async (at, shown) => {
+      fakes.store.seed('favorites-en', [{ code: `favorites_2_1_${shown}`, word: items[shown] }]);
+      const { page, el, render } = await open(words, 2, 1, at);
+      await render();
+      expect(page.slideAt()).toBe(shown);
+      expect(el.querySelector('.position')?.textContent?.trim()).toBe(`${shown + 1} / 5`);
+      expect(page.stars()[shown]).toBe(true);
+      expect(spokenTexts()).toEqual([]);
+      // Coming back to the learn segment starts at the first slide, as ever.
+      page.selectSegment('exercise');
+      page.selectSegment('learn');
+      expect(page.slideAt()).toBe(0);
+    });
+
+    it('follows a swipe: toward the right the next slide, toward the left the one before', async () => {
+      const { page, el, render } = await open();
+      const slide = () => el.querySelector<HTMLElement>('.slide')!;
+      const sweep = (dx: number, dy = 0) => {
+        const at = { pointerId: 1, isPrimary: true, pointerType: 'touch', bubbles: true };
+        slide().dispatchEvent(
+          new PointerEvent('pointerdown', { ...at, clientX: 100, clientY: 100 }),
+        );
+        slide().dispatchEvent(
+          new PointerEvent('pointerup', { ...at, clientX: 100 + dx, clientY: 100 + dy }),
+        );
+      };
+      sweep(120);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      sweep(120);
+      sweep(-120);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      sweep(20);
+      sweep(80, 200);
+      await render();
+      expect(page.slideAt()).toBe(1);
+      expect(spokenTexts()).toEqual(['el coche', 'el móvil', 'el coche']);
+    });
+
     it('moves only with the arrows, speaking each word it reaches', async () => {
       const { page } = await open();
       page.prev();
@@ -355,9 +402,9 @@ describe('DetailsPage', () => {
 
       heads()[1].click();
       await render();
-      expect([...el.querySelectorAll('.word-body')].map((b) => b.textContent?.trim())).toEqual([
-        'el ordenador',
-      ]);
+      expect(
+        [...el.querySelectorAll('.word-body .word-say')].map((b) => b.textContent?.trim()),
+      ).toEqual(['el ordenador']);
 
       page.selectSegment('exercise');
       page.selectSegment('words');
@@ -502,6 +549,65 @@ describe('DetailsPage', () => {
       const second = page.startArabicToSpanish(items, 0);
       await Promise.all([first, second]);
       expect(nav.pushed.length).toBe(1);
+    });
+  });
+
+  describe('with a screen reader, and saying the words', () => {
+    it('does not speak over a screen reader as the slides move; a tap still speaks', async () => {
+      fakes.screenReader.on.set(true);
+      const { page, el, render } = await open();
+      page.next();
+      page.next();
+      page.prev();
+      await render();
+      expect(spokenTexts()).toEqual([]);
+      el.querySelector<HTMLElement>('.play-half button.play')?.click();
+      await render();
+      expect(spokenTexts()).toEqual(['el coche']);
+    });
+
+    it('counts a word said and understood as a right answer, on a slide and a word card', async () => {
+      fakes.recognizer.answers = [
+        { kind: 'heard', alternatives: ['la kasa'] },
+        { kind: 'heard', alternatives: ['el perro'] },
+        { kind: 'heard', alternatives: ['el ordenador'] },
+      ];
+      const { page, el, render } = await open();
+      const say = () => el.querySelector<HTMLElement>('app-say-it button.say')!;
+      say().click();
+      await until(() => !!el.querySelector('[data-outcome]'));
+      await render();
+      expect(el.querySelector('.say-outcome .verdict')?.textContent).toBe('فهمتك');
+      await until(() => fakes.store.peek('review-memory-v1') !== undefined);
+      const cards = () =>
+        Object.keys((fakes.store.peek('review-memory-v1') as { cards: object }).cards);
+      expect(cards()).toEqual([expect.stringMatching(/^2\.1\./)]);
+
+      say().click();
+      await until(
+        () => el.querySelector('[data-outcome]')?.getAttribute('data-outcome') !== 'understood',
+      );
+      await render();
+      expect(el.querySelector('.say-outcome .verdict')?.textContent).toBe('لم أفهم، حاول مرة أخرى');
+
+      page.selectSegment('words');
+      await render();
+      page.showAnswer(3);
+      await render();
+      say().click();
+      await until(() => cards().length === 2);
+      expect(cards()).toHaveLength(2);
+      // Nothing under the scores' and favourites' keys.
+      expect([...fakes.store.memory.data.keys()].filter((k) => k !== 'review-memory-v1')).toEqual(
+        [],
+      );
+    });
+
+    it('offers no "قلها" where the device cannot recognise speech', async () => {
+      fakes.recognizer.available = false;
+      const { el, render } = await open();
+      await render();
+      expect(el.querySelector('app-say-it button')).toBeNull();
     });
   });
 });

@@ -9,18 +9,25 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
-import { hasArabicLetters } from '../../data/speech-text';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Favorites } from '../../domain/favorites';
+import { REVIEW_MEMORY } from '../../domain/review/review-memory';
+import { wordKey } from '../../domain/review/word-key';
 import { Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
+import { SwipeWay } from '../../domain/swipe';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
+import { ScreenReader } from '../../platform/screen-reader';
 import { Icon } from '../../ui/icon';
 import { NavStack } from '../../ui/nav-stack';
+import { NoteLines } from '../../ui/note-lines';
 import { Notice } from '../../ui/notice';
+import { SayIt } from '../../ui/say-it';
 import { Segment, SegmentOption } from '../../ui/segment';
+import { Swipe } from '../../ui/swipe';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 import { Toasts } from '../../ui/toast';
 import { QuizPage } from '../quiz/quiz.page';
 
@@ -40,23 +47,28 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, Notice, Segment, TitleBar],
+  imports: [Icon, NoteLines, Notice, SayIt, Segment, Swipe, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailsPage implements OnInit {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
   private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
   private readonly toasts = inject(Toasts);
+  private readonly screenReader = inject(ScreenReader);
+  private readonly review = inject(REVIEW_MEMORY);
 
   readonly subject = input.required<Subject>();
   readonly index = input.required<number>();
   readonly subindex = input.required<number>();
+  /** The slide the screen opens at (a word found by the lists' search); the first by default. */
+  readonly startAt = input(0);
 
   /** Key prefix of the subject's scores and favourite codes: 0_3_. */
   readonly prefix = computed(() => keyPrefix(this.index(), this.subindex()));
@@ -120,9 +132,11 @@ export class DetailsPage implements OnInit {
   private readonly toggling = new Set<number>();
 
   ngOnInit(): void {
+    // Known before the first tap, so that the first word is spoken with the right voice.
+    void this.voice.voices();
     void this.progress.load();
     this.analytics.logEvent('details page');
-    this.buildLearn();
+    this.buildLearn(this.startAt());
     if (this.subject().showAds) this.requestInterstitial();
   }
 
@@ -166,7 +180,7 @@ export class DetailsPage implements OnInit {
     if (this.slideAt() === 0) return;
     this.alphabetDone.set(false);
     this.slideAt.update((i) => i - 1);
-    this.speakWord(this.subject().questions[this.slideAt()].answer);
+    this.speakOnArrival(this.subject().questions[this.slideAt()].answer);
   }
 
   next(): void {
@@ -183,26 +197,46 @@ export class DetailsPage implements OnInit {
     }
     this.slideAt.update((i) => i + 1);
     const at = this.slideAt();
-    this.speakWord(items[at].answer);
+    this.speakOnArrival(items[at].answer);
     this.readStar(at);
   }
 
+  /**
+   * A swipe on the slide follows the reading order, right to left: the next slide lies to the
+   * left of this one, so sweeping the card toward the right brings it in (and the "التالي"
+   * arrow points right); toward the left goes back.
+   */
+  swiped(way: SwipeWay): void {
+    if (way === 'right') this.next();
+    else this.prev();
+  }
+
   speakWord(text: string | number): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
-  /** A note's lines (how it sounds, an example, its meaning), each in its own direction. */
-  protected noteLines(text: string): string[] {
-    return text.split('\n');
+  /**
+   * A slide speaks its word as it comes, unless a screen reader is on: it reads the slide
+   * itself, and the two would talk over each other. The learner's own taps always speak.
+   */
+  private speakOnArrival(text: string | number): void {
+    if (!this.screenReader.on()) this.speakWord(text);
   }
 
-  protected isSpanishLine(line: string): boolean {
-    return !hasArabicLetters(line);
+  /** The Spanish side, as the learner says it. */
+  protected spanishOf(item: QuestionItem): string {
+    return String(item.answer);
+  }
+
+  /** A word said and understood counts as a right answer in the review memory. */
+  protected understood(item: QuestionItem): void {
+    if (!this.hasExercises() || String(item.question).trim() === '') return;
+    this.review.grade(wordKey(this.index(), this.subindex(), item), 'good').catch(() => undefined);
   }
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */
   speakSlowly(text: string | number): void {
-    this.data.speakWord(text, { slow: true });
+    this.voice.speak(text, { slow: true });
   }
 
   /** Adds or removes the favourite of the slide at `position`; its star follows the store. */
@@ -285,13 +319,15 @@ export class DetailsPage implements OnInit {
     this.ads.showInterstitial('details').catch(() => undefined);
   }
 
-  /** The learn segment as at opening: first slide, outline stars, prompt hidden. */
-  private buildLearn(): void {
-    this.slideAt.set(0);
+  /** The learn segment as at opening: on slide `at` (the first), outline stars, no prompt. */
+  private buildLearn(at = 0): void {
+    const count = this.subject().questions.length;
+    const start = Number.isInteger(at) && at > 0 && at < count ? at : 0;
+    this.slideAt.set(start);
     this.promptVisible.set(false);
     this.alphabetDone.set(false);
     this.stars.set(this.subject().questions.map(() => false));
-    if (this.subject().questions.length) this.readStar(0);
+    if (count) this.readStar(start);
   }
 
   /** Marks the slide it was asked for, even if the learner has moved on meanwhile. */

@@ -172,6 +172,28 @@ describe('FavoritePage', () => {
     expect(fakes.store.peek('favorites-en')).toEqual(words(n));
   });
 
+  it('draws a huge favourite short, on its card, in its speech and in its practice', async () => {
+    const huge = words(4);
+    huge[0].word = { question: 'ب'.repeat(300_000), answer: 'a'.repeat(300_000) };
+    const { cards, el } = await open(huge);
+    const [question, answer] = cards()[0];
+    expect([question.length, answer?.length]).toEqual([200, 200]);
+    expect(answer?.endsWith('…')).toBe(true);
+    el.querySelector<HTMLElement>('.favorite-card button[aria-label="استمع"]')!.click();
+    expect(fakes.speech.spoken.at(-1)?.text).toBe(answer);
+
+    el.querySelector<HTMLElement>('button.practise')!.click();
+    const nav = TestBed.inject(FakeNav);
+    await waitUntil(() => nav.pushed.length > 0);
+    const questions = nav.last.params['questions'] as { question: string; options: string[] }[];
+    const longest = Math.max(
+      ...questions.flatMap((q) => [q.question, ...q.options].map((t) => String(t).length)),
+    );
+    expect(longest).toBe(200);
+    // The stored list is not touched.
+    expect(fakes.store.peek('favorites-en')).toEqual(huge);
+  });
+
   it('draws a long list in slices, the first one at once', async () => {
     const { cards, fixture } = await open(words(FAVORITE_SLICE * 2 + 5));
     expect(cards().length).toBe(FAVORITE_SLICE);

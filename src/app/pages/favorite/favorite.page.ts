@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { DataService } from '../../data/data.service';
 import { FavoriteEntry } from '../../data/records';
+import { clipPair } from '../../domain/clip';
 import { Favorites } from '../../domain/favorites';
 import { Analytics } from '../../platform/analytics';
 import { Icon } from '../../ui/icon';
@@ -19,11 +20,14 @@ import { NavStack } from '../../ui/nav-stack';
 import { focusHeading } from '../../ui/nav-stack.component';
 import { NearEnd } from '../../ui/near-end';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 
 /** Cards drawn at first, and added each time the learner scrolls near the end. */
 export const FAVORITE_SLICE = 20;
 /** Saved words needed for a practice quiz: one question and three other meanings. */
 export const PRACTICE_MIN = 4;
+/** A favourite's code, "favorites_" + level + "_" + subject + "_" + slide: its subject part. */
+const SUBJECT_OF_CODE = /^favorites_(\d+_\d+)_\d+$/;
 
 /**
  * The saved words. It draws the favourites mirror directly, so words saved or
@@ -38,6 +42,7 @@ export const PRACTICE_MIN = 4;
 })
 export class FavoritePage {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly favorites = inject(Favorites);
   private readonly nav = inject(NavStack);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -49,7 +54,12 @@ export class FavoritePage {
   private readonly drawn = signal(FAVORITE_SLICE);
   /** The saved entries in saving order, shown as stored. */
   readonly entries = computed(() => this.favorites.entries());
-  readonly cards = computed(() => this.entries().slice(0, this.drawn()));
+  /** What each card draws: its pair, a huge text cut short (the stored entry is not changed). */
+  readonly cards = computed(() =>
+    this.entries()
+      .slice(0, this.drawn())
+      .map((entry) => ({ entry, word: clipPair(entry.word) })),
+  );
   readonly more = computed(() => this.drawn() < this.entries().length);
   readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
@@ -67,8 +77,9 @@ export class FavoritePage {
     this.drawn.update((n) => n + FAVORITE_SLICE);
   }
 
+  /** Speaks what the card shows. */
   speakWord(entry: FavoriteEntry): void {
-    this.data.speakWord(entry.word.answer);
+    this.voice.speak(clipPair(entry.word).answer);
   }
 
   /** No confirmation: the card goes once the store has answered, and the focus stays in the list. */
@@ -100,13 +111,18 @@ export class FavoritePage {
     );
   }
 
-  /** Spanish shown and spoken, Arabic meanings offered; a practice run stores nothing. */
+  /**
+   * Spanish shown and spoken, Arabic meanings offered (from the word's own subject first); a
+   * practice run stores nothing.
+   */
   practise(): Promise<boolean> {
-    const pairs = this.entries().map((entry) => entry.word);
+    const entries = this.entries();
+    const pairs = entries.map((entry) => clipPair(entry.word));
+    const subjects = entries.map((entry) => SUBJECT_OF_CODE.exec(entry.code)?.[1]);
     return this.nav.open(
       () => import('../quiz/quiz.page').then((m) => m.QuizPage),
       {
-        questions: this.data.makeQuiz(pairs, 'answer', 'question'),
+        questions: this.data.makeQuiz(pairs, 'answer', 'question', subjects),
         target: { kind: 'practice' },
         showMeText: true,
         showMeAudio: true,

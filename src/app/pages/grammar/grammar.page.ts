@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { GrammarItem, TestEntry } from '../../data/records';
 import { spokenSentence } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
@@ -24,6 +23,8 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
+import { Voice } from '../../ui/voice';
+import { Announcer } from '../../ui/announcer';
 
 /** How an option card is marked once its question has been answered. */
 export type Mark = 'right' | 'wrong';
@@ -50,7 +51,8 @@ export function hintOf(item: GrammarItem): string | null {
   host: { dir: 'ltr' },
 })
 export class GrammarPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
+  private readonly announcer = inject(Announcer);
   private readonly progress = inject(Progress);
   private readonly ads = inject(Ads);
   private readonly analytics = inject(Analytics);
@@ -102,7 +104,7 @@ export class GrammarPage implements OnInit {
 
   /** Reads a sentence with its gap as a pause, or filled with the right choice once answered. */
   protected speakSentence(item: GrammarItem): void {
-    this.data.speakWord(
+    this.voice.speak(
       spokenSentence(item.question, this.run().answered() ? item.answer : undefined),
     );
   }
@@ -111,6 +113,7 @@ export class GrammarPage implements OnInit {
     const run = this.run();
     const item = run.current();
     if (item && run.answer(choice, choice === item.answer)) {
+      this.announcer.answered(choice === item.answer);
       focusMovesAfterRender(this.host, this.injector);
     }
   }
@@ -129,7 +132,7 @@ export class GrammarPage implements OnInit {
   }
 
   protected speakFilled(item: GrammarItem): void {
-    this.data.speakWord(this.filled(item));
+    this.voice.speak(this.filled(item));
   }
 
   protected next(): void {

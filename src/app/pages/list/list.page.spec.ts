@@ -1,6 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Content, Level, VerbItem } from '../../data/records';
-import { createFakes, Fakes, provideFakeNav, settle } from '../../platform/testing';
+import { SearchIndex } from '../../domain/search-index';
+import {
+  createFakes,
+  FakeNav,
+  Fakes,
+  provideFakeNav,
+  settle,
+  waitUntil,
+} from '../../platform/testing';
 import { ListPage } from './list.page';
 
 const subject = (title: string, trans: string, answers: (string | number)[][] = [['س', 'x']]) => ({
@@ -88,10 +96,9 @@ const shownVerbs = (page: ListPage) => page.shownVerbs().map((v) => v.answer);
 
 describe('ListPage', () => {
   describe('loading', () => {
-    it('starts with the catalogue entry at position 1 and the first ten verbs', async () => {
+    it('starts with the first subject of words (never the letters) and the first ten verbs', async () => {
       const { page } = await open();
       expect(page.words().map((e) => e.trans)).toEqual([
-        'El alfabeto',
         'Los pronombres',
         'Los colores',
         '',
@@ -114,12 +121,7 @@ describe('ListPage', () => {
       await request;
       expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
       for (let i = 0; i < 6; i++) await load(page, fakes, 'words');
-      expect(shownTitles(page)).toEqual(
-        page
-          .words()
-          .slice(1)
-          .map((e) => e.trans),
-      );
+      expect(shownTitles(page)).toEqual(page.words().map((e) => e.trans));
       expect(page.wordsDone()).toBe(true);
     });
 
@@ -186,104 +188,94 @@ describe('ListPage', () => {
   });
 
   describe('search', () => {
-    const LOAD = Symbol('load');
-    type Step = [string | typeof LOAD, string[]];
+    const found = (page: ListPage) =>
+      page
+        .wordHits()
+        .map((h) =>
+          h.kind === 'subject'
+            ? `subject ${h.trans}`
+            : h.kind === 'word'
+              ? `word ${h.pair.answer}`
+              : `verb ${h.verb.answer}`,
+        );
 
-    // Each step either types the whole field text or answers one load request, then names
-    // what the list shows. Word lists show Spanish subject titles, verb lists infinitives.
-    const cases: { name: string; list: 'words' | 'verbs'; steps: Step[] }[] = [
-      {
-        name: 'typing narrows and deleting letters widens the loaded subjects again',
-        list: 'words',
-        steps: [
-          [LOAD, ['Los pronombres', 'Los colores']],
-          [LOAD, ['Los pronombres', 'Los colores', '']],
-          [LOAD, ['Los pronombres', 'Los colores', '', 'La casa']],
-          ['l', ['Los pronombres', 'Los colores', 'La casa']],
-          ['lo', ['Los pronombres', 'Los colores']],
-          ['los c', ['Los colores']],
-          ['los', ['Los pronombres', 'Los colores']],
-          ['l', ['Los pronombres', 'Los colores', 'La casa']],
-        ],
-      },
-      {
-        name: 'clearing restarts at the catalogue entry at position 0, then 1, 2 ... once each',
-        list: 'words',
-        steps: [
-          [LOAD, ['Los pronombres', 'Los colores']],
-          ['colo', ['Los colores']],
-          ['', ['El alfabeto']],
-          [LOAD, ['El alfabeto', 'Los pronombres']],
-          [LOAD, ['El alfabeto', 'Los pronombres', 'Los colores']],
-        ],
-      },
-      {
-        name: 'loads during a search append unfiltered until the term changes',
-        list: 'words',
-        steps: [
-          ['zzz', []],
-          [LOAD, ['Los colores']],
-          [LOAD, ['Los colores', '']],
-          ['zz', []],
-          ['pro', ['Los pronombres']],
-        ],
-      },
-      {
-        name: 'matching ignores case but keeps accents; Arabic and empty titles never match',
-        list: 'words',
-        steps: [
-          [LOAD, ['Los pronombres', 'Los colores']],
-          [LOAD, ['Los pronombres', 'Los colores', '']],
-          [LOAD, ['Los pronombres', 'Los colores', '', 'La casa']],
-          [LOAD, ['Los pronombres', 'Los colores', '', 'La casa', 'Les Proverbes']],
-          [LOAD, ['Los pronombres', 'Los colores', '', 'La casa', 'Les Proverbes', 'Los números']],
-          ['NÚM', ['Los números']],
-          ['numeros', []],
-          ['الجسم', []],
-          ['LES', ['Les Proverbes']],
-        ],
-      },
-      {
-        name: 'verbs: typing, deleting, loading during a search and clearing',
-        list: 'verbs',
-        steps: [
-          ['er', ['ser', 'tener', 'hacer', 'poder', 'ver', 'saber']],
-          ['ser', ['ser']],
-          ['er', ['ser', 'tener', 'hacer', 'poder', 'ver', 'saber']],
-          [
-            LOAD,
-            [
-              'ser',
-              'tener',
-              'hacer',
-              'poder',
-              'ver',
-              'saber',
-              ...secondVerbs,
-              'verbo18',
-              'verbo19',
-            ],
-          ],
-          ['oir', []],
-          ['OÍ', ['oír']],
-          ['', firstVerbs],
-          [LOAD, [...firstVerbs, ...secondVerbs, 'verbo18', 'verbo19']],
-        ],
-      },
-    ];
+    it.each([
+      ['a word of a subject not drawn yet', 'rojo', ['word rojo']],
+      ['a word by its Arabic side, the hamza left out', 'احمر', ['word rojo']],
+      ['a number', '2000000', ['word dos millones']],
+      [
+        'titles, in either language, before words',
+        'LOS',
+        ['subject Los pronombres', 'subject Los colores', 'subject Los números'],
+      ],
+      ['an Arabic title', 'البيت', ['subject La casa']],
+      ['accents ignored', 'refran', ['word refrán']],
+      ['a verb past the pages drawn', 'parecer', ['verb parecer']],
+      ['nothing', 'zzz', []],
+    ])('finds %s', async (_name, term, expected) => {
+      const { page } = await open();
+      page.searchWords(term);
+      expect(found(page)).toEqual(expected);
+      expect(page.noWords()).toBe(expected.length === 0);
+    });
 
-    for (const { name, list, steps } of cases) {
-      it(name, async () => {
-        const { page, fakes } = await open();
-        for (const [action, shows] of steps) {
-          if (action === LOAD) await load(page, fakes, list);
-          else if (list === 'words') page.searchWords(action);
-          else page.searchVerbs(action);
-          const shown = list === 'words' ? shownTitles(page) : shownVerbs(page);
-          expect(shown, `after ${String(action)}`).toEqual(shows);
-        }
-      });
-    }
+    it('never lists the letters as words', async () => {
+      const { page } = await open();
+      page.searchWords('b');
+      expect(found(page)).not.toContain('word b');
+      expect(found(page)[0]).toBe('subject El alfabeto');
+    });
+
+    it('restarts at the first subject of words when cleared, whatever was drawn', async () => {
+      const { page, fakes } = await open();
+      await load(page, fakes, 'words');
+      page.searchWords('colo');
+      expect(found(page)).toEqual(['subject Los colores']);
+      page.searchWords('');
+      expect(found(page)).toEqual([]);
+      expect(page.noWords()).toBe(false);
+      expect(shownTitles(page)).toEqual(['Los pronombres']);
+      await load(page, fakes, 'words');
+      expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
+    });
+
+    it('builds its index once, in idle time or at the first search', async () => {
+      const build = vi.spyOn(SearchIndex, 'build');
+      const { page } = await open();
+      page.searchWords('rojo');
+      page.searchWords('casa');
+      page.searchVerbs('ser');
+      await new Promise((done) => setTimeout(done, 10));
+      expect(build).toHaveBeenCalledTimes(1);
+      build.mockRestore();
+    });
+
+    it.each([
+      ['any verb, drawn or not', 'verbo113', ['verbo113']],
+      ['accents ignored, case too', 'OIR', ['oír']],
+      ['by the Arabic side', 'فعل 113', ['verbo113']],
+      ['an exact match first', 'ser', ['ser']],
+    ])('finds %s among the verbs', async (_name, term, expected) => {
+      const { page } = await open();
+      page.searchVerbs(term);
+      expect(shownVerbs(page).slice(0, expected.length)).toEqual(expected);
+    });
+
+    it('restarts the verbs when cleared, and a load asked for before a search adds nothing', async () => {
+      const { page, fakes } = await open();
+      const pending = page.loadMoreVerbs();
+      page.searchVerbs('oír');
+      fakes.timer.advance(500);
+      await pending;
+      expect(shownVerbs(page)).toEqual(['oír']);
+      expect(page.noVerbs()).toBe(false);
+      page.searchVerbs('zzz');
+      expect(page.noVerbs()).toBe(true);
+      page.searchVerbs('');
+      expect(shownVerbs(page)).toEqual(firstVerbs);
+      await load(page, fakes, 'verbs');
+      expect(shownVerbs(page)).toEqual([...firstVerbs, ...secondVerbs, 'verbo18', 'verbo19']);
+    });
 
     it('drops a load requested before the list restarted', async () => {
       const { page, fakes } = await open();
@@ -293,12 +285,71 @@ describe('ListPage', () => {
       page.searchVerbs('');
       fakes.timer.advance(500);
       await Promise.all([words, verbs]);
-      expect(shownTitles(page)).toEqual(['El alfabeto']);
+      expect(shownTitles(page)).toEqual(['Los pronombres']);
       expect(shownVerbs(page)).toEqual(firstVerbs);
       await load(page, fakes, 'words');
       await load(page, fakes, 'verbs');
-      expect(shownTitles(page)).toEqual(['El alfabeto', 'Los pronombres']);
+      expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
       expect(page.shownVerbs().length).toBe(20);
+    });
+
+    it('opens a found subject at its first slide and a found word at its own', async () => {
+      const { fixture, page } = await open();
+      const nav = TestBed.inject(FakeNav);
+      page.searchWords('rojo');
+      await fixture.whenStable();
+      const el: HTMLElement = fixture.nativeElement;
+      const hit = el.querySelector('app-search-results li.hit')!;
+      expect(hit.querySelector('.word .spanish')?.textContent?.trim()).toBe('rojo');
+      hit.querySelector<HTMLElement>('button.from')!.click();
+      await waitUntil(() => nav.pushed.length === 1);
+      expect(nav.last.params).toEqual({
+        subject: groups[0].subjects[2],
+        index: 0,
+        subindex: 2,
+        startAt: 0,
+      });
+      page.searchWords('pronombres');
+      await fixture.whenStable();
+      el.querySelector<HTMLElement>('app-search-results button.subject')!.click();
+      await waitUntil(() => nav.pushed.length === 2);
+      expect(nav.last.params['subindex']).toBe(1);
+      page.searchWords('tú');
+      await fixture.whenStable();
+      el.querySelector<HTMLElement>('app-search-results button.from')!.click();
+      await waitUntil(() => nav.pushed.length === 3);
+      expect(nav.last.params).toMatchObject({ index: 0, subindex: 1, startAt: 1 });
+    });
+
+    it('speaks a found word and a found verb in Spanish, and draws long results in slices', async () => {
+      const many = [
+        {
+          title: 'كثير',
+          subjects: [
+            subject(
+              'كلمات',
+              'Palabras',
+              Array.from({ length: 70 }, (_, i) => [`كلمة ${i}`, `palabra ${i}`]),
+            ),
+          ],
+        },
+      ];
+      const { fixture, page, fakes } = await open(content({ groups: many }));
+      page.searchWords('palabra');
+      await fixture.whenStable();
+      const el: HTMLElement = fixture.nativeElement;
+      const rows = () => el.querySelectorAll('app-search-results li.hit').length;
+      expect(page.wordHits().length).toBe(71);
+      expect(rows()).toBe(30);
+      el.querySelectorAll<HTMLElement>('app-search-results button.word')[0].click();
+      expect(fakes.speech.spoken).toEqual([{ text: 'palabra 0', lang: 'es-ES' }]);
+      page.searchWords('ser');
+      await fixture.whenStable();
+      el.querySelector<HTMLElement>('app-search-results button.word')!.click();
+      expect(fakes.speech.spoken.at(-1)).toEqual({ text: 'ser', lang: 'es-ES' });
+      page.searchWords('palabra 6');
+      await fixture.whenStable();
+      expect(rows()).toBe(11);
     });
   });
 
@@ -332,27 +383,26 @@ describe('ListPage', () => {
 
     it('brings each list back with its entries and search text after switching', async () => {
       const { fixture, page, fakes } = await open();
-      page.searchWords('pro');
       const pending = page.loadMoreWords();
+      page.searchWords('pro');
       page.selectList('verbs');
       await fixture.whenStable();
       const el: HTMLElement = fixture.nativeElement;
       expect(el.querySelector('.word-list')).toBeNull();
       expect(text(el.querySelector('.verb-list h2.divider'))).toBe('الأفعال الأكثر استخداما');
       expect(el.querySelectorAll('.verb-list button.word').length).toBe(10);
-      // The word load requested before the switch still lands in the word list.
       fakes.timer.advance(500);
       await pending;
-      page.searchVerbs('ir');
+      page.searchVerbs('decir');
       page.selectList('words');
       await fixture.whenStable();
-      expect(shownTitles(page)).toEqual(['Los pronombres', 'Los colores']);
-      expect(el.querySelectorAll('.word-list h2.divider').length).toBe(2);
+      // Los pronombres and Les Proverbes.
+      expect(el.querySelectorAll('app-search-results li.hit').length).toBe(2);
       expect(page.wordTerm()).toBe('pro');
       page.selectList('verbs');
       await fixture.whenStable();
-      expect(shownVerbs(page)).toEqual(['decir', 'ir']);
-      expect(el.querySelector<HTMLInputElement>('input[type=search]')?.value).toBe('ir');
+      expect(shownVerbs(page)).toEqual(['decir']);
+      expect(el.querySelector<HTMLInputElement>('input[type=search]')?.value).toBe('decir');
     });
   });
 });

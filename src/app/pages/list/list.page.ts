@@ -14,12 +14,18 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
 import { Level, PairValue, QuestionItem, VerbItem } from '../../data/records';
+import { SearchHit, SearchIndex, SubjectHit, WordHit } from '../../domain/search-index';
+import { isAlphabet } from '../../domain/vocabulary';
+import { runWhenIdle } from '../../platform/idle';
 import { Timer } from '../../platform/timer';
 import { Icon } from '../../ui/icon';
+import { NavStack } from '../../ui/nav-stack';
 import { NearEnd } from '../../ui/near-end';
 import { Segment, SegmentOption } from '../../ui/segment';
 import { ContentFailed } from '../../ui/content-failed';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
+import { SearchResults } from './search-results';
 import { VerbDetails } from './verb-details';
 
 /** One vocabulary subject as the word list shows it. */
@@ -35,26 +41,41 @@ export type ListName = 'words' | 'verbs';
 /** Wait before a scrolled-to load appends, so the loader is seen working. */
 export const LOAD_DELAY = 500;
 export const VERB_PAGE = 10;
-
-/** Lower case on both sides; accents are kept, so "verbo" does not find "Verbó". */
-const matches = (text: string, term: string) => text.toLowerCase().includes(term.toLowerCase());
+/** Longest wait for an idle moment before the search index is built anyway. */
+export const INDEX_IDLE_TIMEOUT = 3000;
 
 /**
  * The word list (one subject block per scroll) and the frequent verbs (ten per scroll), each
- * with its own search field. A search narrows what has been loaded so far; it never loads.
+ * with its own search field. A search looks through the whole content, whatever has been drawn:
+ * subject titles, the words of every subject and every verb (see SearchIndex). The index is
+ * built once, when the browser is idle after this screen opens, or at the first search.
+ *
+ * The word list leaves the alphabet out, at its start and after a search alike: its letters
+ * have no Arabic side, and the subject screen's slides teach them.
  */
 @Component({
   selector: 'page-list',
-  imports: [ContentFailed, Icon, NearEnd, NgTemplateOutlet, Segment, TitleBar, VerbDetails],
+  imports: [
+    ContentFailed,
+    Icon,
+    NearEnd,
+    NgTemplateOutlet,
+    SearchResults,
+    Segment,
+    TitleBar,
+    VerbDetails,
+  ],
   templateUrl: './list.page.html',
-  styleUrl: './list.page.scss',
+  styleUrls: ['./rows.scss', './list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
   private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   /** The lessons: this screen shows nothing of them until they are read. */
   private readonly lessons = inject(ContentService);
   private readonly timer = inject(Timer);
+  private readonly nav = inject(NavStack);
   private readonly injector = inject(Injector);
   private readonly content = viewChild<ElementRef<HTMLElement>>('scroller');
 
@@ -64,13 +85,15 @@ export class ListPage {
   ];
   readonly list = signal<ListName>('words');
 
-  /** The catalogue: one entry per vocabulary subject, level by level. */
+  /** The catalogue: one entry per vocabulary subject of words, level by level. */
   readonly words = signal<WordListEntry[]>([]);
-  /** What the word list draws. */
+  /** What the word list draws without a search. */
   readonly shownWords = signal<WordListEntry[]>([]);
   readonly wordTerm = signal('');
+  /** What the word search found: subjects, then words, then verbs. */
+  readonly wordHits = signal<SearchHit[]>([]);
   /** Catalogue position of the latest subject requested. */
-  readonly wordsAt = signal(1);
+  readonly wordsAt = signal(0);
 
   readonly verbs = signal<VerbItem[]>([]);
   /** What the verb list draws. */
@@ -82,11 +105,7 @@ export class ListPage {
   readonly openVerbs = signal<ReadonlySet<VerbItem>>(new Set());
 
   groups: Level[] | undefined;
-
-  // Everything loaded since the list last (re)started, whatever the search hides: each new
-  // term is matched against these, so deleting letters widens the list again.
-  private loadedWords: WordListEntry[] = [];
-  private loadedVerbs: VerbItem[] = [];
+  private index: SearchIndex | undefined;
 
   // One load at a time per list, even when its loader is rebuilt by a segment switch.
   private pendingWords: Promise<void> | undefined;
@@ -106,7 +125,7 @@ export class ListPage {
   );
 
   /** A search that leaves its list empty says so; the list itself stays empty. */
-  readonly noWords = computed(() => this.wordTerm() !== '' && this.shownWords().length === 0);
+  readonly noWords = computed(() => this.wordTerm() !== '' && this.wordHits().length === 0);
   readonly noVerbs = computed(() => this.verbTerm() !== '' && this.shownVerbs().length === 0);
 
   /** Scroll offset of each list, restored when the learner comes back to it. */
@@ -124,31 +143,51 @@ export class ListPage {
     const content = await this.lessons.ready();
     this.groups = content.groups;
     this.verbs.set(content.verbes);
+    this.words.set(catalogue(content.groups));
     this.appendVerbs(this.verbsAt());
-    this.appendWord(this.groups, this.wordsAt());
+    this.appendWord(this.wordsAt());
+    runWhenIdle(() => this.searchIndex(), INDEX_IDLE_TIMEOUT);
+    // A search typed before the content was read answers now.
+    if (this.wordTerm()) this.searchWords(this.wordTerm());
+    if (this.verbTerm()) this.searchVerbs(this.verbTerm());
   }
 
   /** Appends the page of verbs beginning at `from`. */
   appendVerbs(from: number): void {
     const page = this.verbs().slice(from, from + VERB_PAGE);
-    this.loadedVerbs = [...this.loadedVerbs, ...page];
     this.shownVerbs.update((shown) => [...shown, ...page]);
   }
 
-  /** Builds the catalogue from `groups` and appends its entry at `at`, if there is one. */
-  appendWord(groups: Level[], at: number): void {
-    const words = groups.flatMap((level) =>
-      level.subjects.map((s) => ({ subject: s.title, trans: s.trans, questions: s.questions })),
+  /** Appends the catalogue's entry at `at`, if there is one. */
+  appendWord(at: number): void {
+    const entry = this.words()[at];
+    if (entry) this.shownWords.update((shown) => [...shown, entry]);
+  }
+
+  /** The index of the whole content, built at its first use. */
+  private searchIndex(): SearchIndex | undefined {
+    if (!this.index && this.groups) this.index = SearchIndex.build(this.groups, this.verbs());
+    return this.index;
+  }
+
+  /** Opens a found subject at its first slide, or a found word's subject at the word's slide. */
+  openHit(hit: SubjectHit | WordHit): Promise<boolean> {
+    const subject = this.groups?.[hit.level]?.subjects[hit.subject];
+    if (!subject) return Promise.resolve(false);
+    return this.nav.open(
+      () => import('../details/details.page').then((m) => m.DetailsPage),
+      {
+        subject,
+        index: hit.level,
+        subindex: hit.subject,
+        startAt: hit.kind === 'word' ? hit.item : 0,
+      },
+      'list',
     );
-    this.words.set(words);
-    const entry = words[at];
-    if (!entry) return;
-    this.loadedWords = [...this.loadedWords, entry];
-    this.shownWords.update((shown) => [...shown, entry]);
   }
 
   speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   /** A verb row speaks its infinitive and opens or closes the verb's present tense. */
@@ -178,51 +217,37 @@ export class ListPage {
     }
   }
 
+  /** A term shows what it finds in the whole content; an empty one restarts the list. */
   searchWords(text: string | null | undefined): void {
-    this.wordTerm.set(text ?? '');
-    this.showFilteredWords();
-  }
-
-  showFilteredWords(): void {
-    this.shownWords.set(this.filterWords(this.wordTerm()));
-  }
-
-  /** The loaded subjects whose Spanish title holds `term`; an empty term restarts the list. */
-  filterWords(term: string): WordListEntry[] {
+    const term = text ?? '';
+    this.wordTerm.set(term);
+    // A load asked for before appends nothing: the list shown is the results, or starts anew.
+    this.wordsRun++;
     if (term === '') {
-      this.wordsRun++;
+      this.wordHits.set([]);
       this.wordsAt.set(0);
-      this.loadedWords = [];
       this.shownWords.set([]);
-      if (this.groups) this.appendWord(this.groups, 0);
-      return this.loadedWords;
+      this.appendWord(0);
+      return;
     }
-    return this.loadedWords.filter((entry) => matches(entry.trans, term));
+    this.wordHits.set(this.searchIndex()?.find(term) ?? []);
   }
 
+  /** A term shows the verbs it finds among all of them; an empty one restarts the list. */
   searchVerbs(text: string | null | undefined): void {
-    this.verbTerm.set(text ?? '');
-    this.showFilteredVerbs();
-  }
-
-  showFilteredVerbs(): void {
-    this.shownVerbs.set(this.filterVerbs(this.verbTerm()));
-  }
-
-  /** The loaded verbs whose Spanish side holds `term`; an empty term restarts the list. */
-  filterVerbs(term: string): VerbItem[] {
+    const term = text ?? '';
+    this.verbTerm.set(term);
+    this.verbsRun++;
     if (term === '') {
-      this.verbsRun++;
       this.verbsAt.set(0);
-      this.loadedVerbs = [];
       this.shownVerbs.set([]);
       this.appendVerbs(0);
-      return this.loadedVerbs;
+      return;
     }
-    return this.loadedVerbs.filter((verb) => matches(verb.answer, term));
+    this.shownVerbs.set(this.searchIndex()?.findVerbs(term) ?? []);
   }
 
-  /** Answers the word list's loader: one more subject, unfiltered, after the delay. */
+  /** Answers the word list's loader: one more subject, after the delay. */
   loadMoreWords(): Promise<void> {
     if (!this.pendingWords) {
       const at = this.wordsAt() + 1;
@@ -230,16 +255,13 @@ export class ListPage {
       this.wordsAt.set(at);
       this.pendingWords = this.afterDelay(this.wordsLoading, () => {
         this.pendingWords = undefined;
-        const entry = this.words()[at];
-        if (run !== this.wordsRun || !entry) return;
-        this.loadedWords = [...this.loadedWords, entry];
-        this.shownWords.update((shown) => [...shown, entry]);
+        if (run === this.wordsRun) this.appendWord(at);
       });
     }
     return this.pendingWords;
   }
 
-  /** Answers the verb list's loader: the next ten verbs, unfiltered, after the delay. */
+  /** Answers the verb list's loader: the next ten verbs, after the delay. */
   loadMoreVerbs(): Promise<void> {
     if (!this.pendingVerbs) {
       const from = this.verbsAt() + VERB_PAGE;
@@ -263,4 +285,13 @@ export class ListPage {
       }),
     );
   }
+}
+
+/** The subjects of words, level by level. */
+function catalogue(groups: readonly Level[]): WordListEntry[] {
+  return groups.flatMap((level) =>
+    level.subjects
+      .filter((s) => !isAlphabet(s))
+      .map((s) => ({ subject: s.title, trans: s.trans, questions: s.questions })),
+  );
 }

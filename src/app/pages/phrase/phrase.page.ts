@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { PairValue, Subject } from '../../data/records';
 import { Icon } from '../../ui/icon';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 
 /** One topic's phrases as cards: the upper part opens the card, the lower part speaks. */
 @Component({
@@ -13,7 +13,7 @@ import { TitleBar } from '../../ui/title-bar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PhrasePage {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
 
   /** The topic, handed over by the conversations screen; never changed here. */
   readonly talk = input.required<Subject>();
@@ -35,6 +35,6 @@ export class PhrasePage {
   }
 
   speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 }

@@ -10,6 +10,8 @@ import {
 } from '../../platform/testing';
 import { BESTS_KEY, Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
+import { RIGHT_ANSWER, scoreMessage, WRONG_ANSWER } from '../../ui/announcer';
+import { ARABIC_VOICE_HINT } from '../../ui/voice';
 import { QuizPage } from './quiz.page';
 
 const exercise = (level: number, subject: number, slot: ExerciseSlot): ResultTarget => ({
@@ -56,8 +58,9 @@ interface Params {
 }
 
 /** The quiz screen as the learner meets it: what it shows and says, and its buttons by name. */
-function open(params: Partial<Params> = {}) {
+function open(params: Partial<Params> = {}, voices?: string[]) {
   const { fakes, providers } = createFakes();
+  if (voices) fakes.speech.languages = voices;
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
   const progress = TestBed.inject(Progress);
@@ -85,6 +88,7 @@ function open(params: Partial<Params> = {}) {
   const optionCards = () => [...el.querySelectorAll('.option')];
   const card = (value: PairValue) => optionCards().find((c) => text(c) === String(value));
   const ui = {
+    fixture,
     fakes,
     nav,
     progress,
@@ -186,21 +190,46 @@ describe('QuizPage', () => {
     });
 
     it('never hands the Arabic question of the Arabic to Spanish exercise to the Spanish voice', async () => {
+      // No Arabic voice: the question is shown, no control offers to say it, a hint says how
+      // to add a voice.
       const ui = open({ questions: arabicFirst, showMeAudio: false });
       const shown = ui.shownQuestion();
       expect(ui.el.querySelector('.question-text')?.getAttribute('lang')).toBe('ar');
-      ui.tap(ui.button(shown));
       await settle();
+      ui.fixture.detectChanges();
+      expect(ui.button(shown)).toBeUndefined();
+      expect(ui.button('استمع إلى السؤال')).toBeUndefined();
+      expect(ui.text(ui.el.querySelector('.voice-hint'))).toBe(ARABIC_VOICE_HINT['web']);
       expect(ui.fakes.speech.spoken).toEqual([]);
+    });
 
-      ui.fakes.speech.languages = ['es-ES', 'ar-SA'];
-      ui.tap(ui.button(shown));
+    it('says the Arabic question with the Arabic voice where the device has one', async () => {
+      const ui = open({ questions: arabicFirst, showMeAudio: false }, ['es-ES', 'ar-SA']);
+      const shown = ui.shownQuestion();
+      await settle();
+      ui.fixture.detectChanges();
+      expect(ui.el.querySelector('.voice-hint')).toBeNull();
+      ui.tap(ui.button('استمع إلى السؤال'));
       await waitUntil(() => ui.fakes.speech.spoken.length > 0);
       expect(ui.fakes.speech.spoken).toEqual([{ text: shown, lang: 'ar-SA' }]);
     });
   });
 
   describe('answering', () => {
+    it('says each choice, right or wrong, and the end score through the one live region', async () => {
+      const ui = open();
+      const said = () => document.querySelector('.app-announcer')?.textContent ?? '';
+      ui.answer(true);
+      await waitUntil(() => said() === RIGHT_ANSWER);
+      ui.next();
+      ui.answer(false);
+      await waitUntil(() => said() === WRONG_ANSWER);
+      ui.finish();
+      await waitUntil(() => said() === scoreMessage(25));
+      expect(said()).toBe('النتيجة 25 %');
+      expect(document.querySelectorAll('[aria-live]').length).toBe(1);
+    });
+
     it('colours a right choice green and counts it once, ignoring further taps', () => {
       const ui = open();
       expect(ui.moves()).toEqual([]);

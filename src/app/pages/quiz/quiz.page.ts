@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { langOf } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
@@ -25,6 +24,8 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { ScreenRef } from '../../ui/nav-stack';
+import { Voice } from '../../ui/voice';
+import { Announcer } from '../../ui/announcer';
 
 type Mark = 'right' | 'wrong';
 
@@ -37,13 +38,14 @@ type Mark = 'right' | 'wrong';
   selector: 'page-quiz',
   imports: [Icon, MissedPair, QuizBar, QuizEnd, QuizMoves],
   templateUrl: './quiz.page.html',
-  styleUrl: '../../ui/quiz-options.scss',
+  styleUrls: ['../../ui/quiz-options.scss', './quiz.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Spanish words and their meanings are laid out left to right.
   host: { dir: 'ltr' },
 })
 export class QuizPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
+  private readonly announcer = inject(Announcer);
   private readonly progress = inject(Progress);
   private readonly answers = inject(AnswerLog);
   private readonly ads = inject(Ads);
@@ -72,6 +74,11 @@ export class QuizPage implements OnInit {
   protected readonly questionLang = computed(() => langOf(this.run().current()?.question ?? ''));
   /** The listening exercise: the question is only heard. */
   protected readonly listening = computed(() => this.showMeAudio() && !this.showMeText());
+  /** An Arabic question gets a speaker only where the device has an Arabic voice. */
+  protected readonly arabicVoice = computed(() => this.voice.arabic() === true);
+  /** How to add an Arabic voice, told once, on a device without one. */
+  protected readonly voiceHint = signal<string | null>(null);
+  protected readonly canInstallVoices = this.voice.canInstallVoices;
   protected readonly langOf = langOf;
 
   private leaving = false;
@@ -81,6 +88,13 @@ export class QuizPage implements OnInit {
   ngOnInit(): void {
     this.answers.prepare();
     this.begin(new QuizRun(this.questions(), this.shuffle));
+    void this.voice.voices().then(() => {
+      if (this.questionLang() === 'ar') this.voiceHint.set(this.voice.arabicHint() ?? null);
+    });
+  }
+
+  protected installVoices(): void {
+    this.voice.installVoices();
   }
 
   private begin(run: QuizRun<QuizQuestion, PairValue>): void {
@@ -105,7 +119,7 @@ export class QuizPage implements OnInit {
   }
 
   protected speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   /** The question's card tapped: heard again, which helps where the question is heard. */
@@ -118,7 +132,7 @@ export class QuizPage implements OnInit {
     const current = this.run().current();
     if (!current) return;
     this.replayed = true;
-    this.data.speakWord(current.question, { slow: true });
+    this.voice.speak(current.question, { slow: true });
   }
 
   protected choose(option: PairValue): void {
@@ -126,6 +140,7 @@ export class QuizPage implements OnInit {
     const current = run.current();
     const right = option === current?.answer;
     if (current && run.answer(option, right)) {
+      this.announcer.answered(right);
       void this.answers.answered(current, { right, helped: this.replayed }, placeOf(this.target()));
       focusMovesAfterRender(this.host, this.injector);
     }

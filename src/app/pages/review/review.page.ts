@@ -8,7 +8,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { PairValue } from '../../data/records';
 import { langOf } from '../../data/speech-text';
 import { DAY } from '../../domain/day';
@@ -31,6 +30,7 @@ import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { SpanishInput } from '../../ui/spanish-input';
+import { Voice } from '../../ui/voice';
 import { wordCount } from '../../ui/word-count';
 
 type Mark = 'right' | 'wrong';
@@ -50,7 +50,7 @@ type Mark = 'right' | 'wrong';
   host: { dir: 'ltr' },
 })
 export class ReviewPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly answers = inject(AnswerLog);
   private readonly memory = inject(REVIEW_MEMORY);
   private readonly clock = inject(Clock);
@@ -117,7 +117,7 @@ export class ReviewPage implements OnInit {
     this.chosen.set(undefined);
     this.typed.set('');
     const current = this.session()?.current();
-    if (current && current.kind !== 'ar-es') this.data.speakWord(current.spanish);
+    if (current && current.kind !== 'ar-es') this.voice.speak(current.spanish);
     focusAfterRender(this.host, this.injector);
   }
 
@@ -128,11 +128,11 @@ export class ReviewPage implements OnInit {
   /** The play control: the Spanish again (slowly when asked), which makes a right answer "hard". */
   protected replay(question: ReviewQuestion, slow = false): void {
     this.session()?.replayed();
-    this.data.speakWord(question.spanish, { slow });
+    this.voice.speak(question.spanish, { slow });
   }
 
   protected speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   protected markOf(option: PairValue): Mark | undefined {

@@ -6,7 +6,8 @@ import { createFakes, FakeNav, Fakes, provideFakeNav, settle } from '../../platf
 import { GrammarPage } from '../grammar/grammar.page';
 import { QuizPage } from '../quiz/quiz.page';
 import shipped from '../../../assets/data.json';
-import { chunk, TestsPage, vocabularyWords } from './tests.page';
+import { chunk, vocabularyTests } from '../../domain/vocabulary';
+import { TestsPage } from './tests.page';
 
 const pairs = (tag: string, n: number): QuestionItem[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -62,9 +63,9 @@ describe('chunk', () => {
   });
 });
 
-describe('vocabularyWords', () => {
-  it('keeps content order and leaves out only the alphabet subject', () => {
-    const words = vocabularyWords(levels);
+describe('vocabulary tests', () => {
+  it('keep content order and leave out only the alphabet subject', () => {
+    const words = vocabularyTests(levels, 30).flatMap((t) => t.test);
     expect(words.length).toBe(61);
     expect(words[0].answer).toBe('a palabra 0');
     expect(words[25].answer).toBe('b palabra 0'); // a subject without desc is included
@@ -107,6 +108,7 @@ describe('TestsPage', () => {
   function cards(element: HTMLElement) {
     return [...element.querySelectorAll('.test-card')].map((card) => ({
       title: card.querySelector('.card-title')?.textContent?.trim(),
+      covers: card.querySelector('.covers')?.textContent?.trim(),
       badge: card.querySelector('.light-badge')?.textContent,
       done: card.querySelector('.mark')?.classList.contains('done'),
       state: card.querySelector('.sr-only')?.textContent,
@@ -133,18 +135,38 @@ describe('TestsPage', () => {
 
     const element: HTMLElement = fixture.nativeElement;
     expect(element.querySelector('h2')?.textContent).toBe('الكلمات');
+    // Each vocabulary card names the subjects it covers.
     expect(cards(element)).toEqual([
-      { title: 'اختبار 1', badge: '% 100', done: true, state: 'مكتمل' },
-      { title: 'اختبار 2', badge: '% 0', done: false, state: 'غير مكتمل' },
-      { title: 'اختبار 3', badge: '% 0', done: false, state: 'غير مكتمل' },
+      {
+        title: 'اختبار 1',
+        covers: 'es_level1_colors، موضوع',
+        badge: '% 100',
+        done: true,
+        state: 'مكتمل',
+      },
+      {
+        title: 'اختبار 2',
+        covers: 'موضوع، es_level2_food',
+        badge: '% 0',
+        done: false,
+        state: 'غير مكتمل',
+      },
+      {
+        title: 'اختبار 3',
+        covers: 'es_level2_food',
+        badge: '% 0',
+        done: false,
+        state: 'غير مكتمل',
+      },
     ]);
+    expect(element.querySelector('.test-card')?.getAttribute('aria-describedby')).toBe('covers-1');
     page.chooseSegment('grammar');
     await fixture.whenStable();
     expect(element.querySelector('h2')?.textContent).toBe('القواعد');
-    expect(cards(element).map((c) => [c.title, c.badge])).toEqual([
-      ['اختبار 1', '% 0'],
-      ['اختبار 2', '% 40'],
-      ['اختبار 3', '% 0'],
+    expect(cards(element).map((c) => [c.title, c.badge, c.covers])).toEqual([
+      ['اختبار 1', '% 0', undefined],
+      ['اختبار 2', '% 40', undefined],
+      ['اختبار 3', '% 0', undefined],
     ]);
   });
 

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ContentService } from '../../data/content.service';
 import { DataService } from '../../data/data.service';
-import { GrammarItem, Level, QuestionItem, TestEntry, TestKind } from '../../data/records';
+import { GrammarItem, TestEntry, TestKind } from '../../data/records';
 import { GRAMMAR_KIND, VOCABULARY_KIND } from '../../data/store-keys';
 import { Progress } from '../../domain/progress';
 import { ResultTarget } from '../../domain/result-target';
+import { chunk, coverText, VocabularyTest, vocabularyTests } from '../../domain/vocabulary';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
 import { NavStack } from '../../ui/nav-stack';
@@ -16,28 +17,9 @@ import { QuizPage } from '../quiz/quiz.page';
 
 export const GRAMMAR_TEST_SIZE = 20;
 export const VOCABULARY_TEST_SIZE = 30;
-/** The alphabet subject has no word pairs to quiz (every question is empty). */
-export const ALPHABET_DESC = 'es_level1_alphabets';
-
 export type TestSegment = 'words' | 'grammar';
 
-/** Cuts a list into consecutive chunks of `size`; the last one holds what is left. */
-export function chunk<T>(items: readonly T[], size: number): T[][] {
-  const chunks: T[][] = [];
-  for (let start = 0; start < items.length; start += size) {
-    chunks.push(items.slice(start, start + size));
-  }
-  return chunks;
-}
-
-/** Every word pair of the vocabulary levels in content order, the alphabet subject left out. */
-export function vocabularyWords(levels: readonly Level[]): QuestionItem[] {
-  return levels.flatMap((level) =>
-    level.subjects.filter((s) => s.desc !== ALPHABET_DESC).flatMap((s) => s.questions),
-  );
-}
-
-/** The numbered tests of a kind: consecutive chunks of `size`, numbered from 1. */
+/** The numbered grammar tests: consecutive chunks of `size`, numbered from 1. */
 function numbered<T>(items: readonly T[], size: number): TestEntry<T>[] {
   return chunk(items, size).map((test, i) => ({ id: i + 1, test }));
 }
@@ -69,14 +51,14 @@ export class TestsPage {
   ];
 
   readonly segment = signal<TestSegment>('words');
-  readonly vocabularyTests = signal<TestEntry<QuestionItem>[]>([]);
+  readonly vocabularyTests = signal<VocabularyTest[]>([]);
   readonly grammarTests = signal<TestEntry<GrammarItem>[]>([]);
 
   /** The cards of the chosen segment, each with its scores and the screen its "ابدأ" opens. */
   readonly cards = computed(() =>
     this.segment() === 'words'
       ? this.vocabularyTests().map((entry) =>
-          this.card(entry, VOCABULARY_KIND, () => this.startVocabularyTest(entry)),
+          this.card(entry, VOCABULARY_KIND, () => this.startVocabularyTest(entry), entry.titles),
         )
       : this.grammarTests().map((entry) =>
           this.card(entry, GRAMMAR_KIND, () => this.startGrammarTest(entry)),
@@ -92,17 +74,20 @@ export class TestsPage {
   async readTests(): Promise<void> {
     const content = await this.lessons.ready();
     this.grammarTests.set(numbered(content.grammar, GRAMMAR_TEST_SIZE));
-    this.vocabularyTests.set(numbered(vocabularyWords(content.groups), VOCABULARY_TEST_SIZE));
+    this.vocabularyTests.set(vocabularyTests(content.groups, VOCABULARY_TEST_SIZE));
   }
 
   chooseSegment(value: unknown): void {
     if (value === 'words' || value === 'grammar') this.segment.set(value);
   }
 
-  /** Spanish shown and spoken, Arabic meanings offered; fresh questions at every start. */
-  startVocabularyTest(entry: TestEntry<QuestionItem>): Promise<boolean> {
+  /**
+   * Spanish shown and spoken, Arabic meanings offered; fresh questions at every start, each
+   * with wrong meanings of its own subject where the test holds enough of them.
+   */
+  startVocabularyTest(entry: VocabularyTest): Promise<boolean> {
     const params = {
-      questions: this.data.makeQuiz(entry.test, 'answer', 'question'),
+      questions: this.data.makeQuiz(entry.test, 'answer', 'question', entry.subjects),
       target: target(VOCABULARY_KIND, entry.id),
       showMeText: true,
       showMeAudio: true,
@@ -119,7 +104,12 @@ export class TestsPage {
     );
   }
 
-  private card(entry: TestEntry, kind: TestKind, start: () => Promise<boolean>) {
+  private card(
+    entry: TestEntry,
+    kind: TestKind,
+    start: () => Promise<boolean>,
+    titles: readonly string[] = [],
+  ) {
     const last = this.progress.lastOf(target(kind, entry.id)) ?? 0;
     const best = this.progress.bestOf(target(kind, entry.id)) ?? 0;
     return {
@@ -127,6 +117,8 @@ export class TestsPage {
       last,
       best: best === last ? '' : `الأفضل ${best} %`,
       done: best === 100,
+      /** What a vocabulary test covers: its subjects' titles, shortened. */
+      covers: coverText(titles),
       start,
     };
   }

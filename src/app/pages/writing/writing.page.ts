@@ -9,7 +9,6 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { DataService } from '../../data/data.service';
 import { checkTyped, TypedResult } from '../../domain/answer-check';
 import { Progress } from '../../domain/progress';
 import { ResultTarget } from '../../domain/result-target';
@@ -25,6 +24,7 @@ import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
 import { SpanishInput } from '../../ui/spanish-input';
 import { TitleBar } from '../../ui/title-bar';
+import { Voice } from '../../ui/voice';
 
 /**
  * Dictation: each Spanish word is spoken and the learner types it, or reveals it. A word may be
@@ -40,7 +40,7 @@ import { TitleBar } from '../../ui/title-bar';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WritingPage implements OnInit {
-  private readonly data = inject(DataService);
+  private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
   private readonly answers = inject(AnswerLog);
   private readonly analytics = inject(Analytics);
@@ -89,7 +89,7 @@ export class WritingPage implements OnInit {
   }
 
   protected speakWord(text: PairValue): void {
-    this.data.speakWord(text);
+    this.voice.speak(text);
   }
 
   /** The question's card tapped: the word heard again. */
