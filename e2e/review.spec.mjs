@@ -279,6 +279,7 @@ describe('today’s review', () => {
     const details = await openSubject(page, s);
     await details.locator('app-segment [role=tab][data-value="exercise"]').click();
     const cardsShown = details.locator('.exercise');
+    await cardsShown.nth(3).waitFor();
     assert.equal(await cardsShown.count(), 4);
     assert.equal((await cardsShown.nth(3).locator('.card-title').textContent()).trim(), 'الاملاء');
     await startExercise(page, details, 3);
