@@ -5,7 +5,8 @@ import { Icon } from './icon';
 /**
  * A quiz's end card: the score (or a summary projected as `[endSummary]`), a cheer for a perfect one where the quiz gives it, the
  * mistakes (the quiz draws each line, an `li.missed-item`, inside) with a practice run over
- * them, further ways on (`[endMoves]`), and "حاول مجددا", which closes the quiz.
+ * them, further ways on (`[endMoves]`), "حاول مجددا", which closes the quiz, and, for a
+ * subject's exercise, "التمرين التالي".
  */
 @Component({
   selector: 'app-quiz-end',
@@ -44,6 +45,11 @@ import { Icon } from './icon';
       <button type="button" class="light-button block close" (click)="closeQuiz.emit()">
         {{ closeLabel() }}
       </button>
+      @if (leadsOn()) {
+        <button type="button" class="light-button outline block go-on" (click)="goOn.emit()">
+          التمرين التالي
+        </button>
+      }
     </div>
   `,
   styles: `
@@ -118,6 +124,10 @@ export class QuizEnd implements OnInit {
   readonly practise = output<void>();
   /** "حاول مجددا". */
   readonly closeQuiz = output<void>();
+  /** Whether "التمرين التالي" is offered: the run is one of a subject's exercises. */
+  readonly leadsOn = input(false);
+  /** "التمرين التالي". */
+  readonly goOn = output<void>();
 
   /** The focus lands on the heading; the score is said as well, wherever the reader is. */
   ngOnInit(): void {

@@ -44,6 +44,9 @@ export const ALPHABET_DONE = 'أحسنت! أنهيت الحروف';
 
 type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 
+/** The dictation card's slot: the last of a subject's exercises. */
+const DICTATION_SLOT: ExerciseSlot = 3;
+
 /** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
@@ -310,9 +313,21 @@ export class DetailsPage implements OnInit {
         target: this.target(slot),
         showMeText,
         showMeAudio,
+        nextExercise: this.nextAfter(slot, items),
       },
       'subject',
     );
+  }
+
+  /**
+   * What "التمرين التالي" opens after the exercise in `slot`: the next card, the first one after
+   * the last; after dictation the learner is simply back on this screen.
+   */
+  private nextAfter(slot: ExerciseSlot, items: QuestionItem[]): () => void {
+    if (slot === DICTATION_SLOT) return () => undefined;
+    const at = this.exercises.findIndex((e) => e.slot === slot);
+    const next = this.exercises[at + 1] ?? this.exercises[0];
+    return () => void next.launch(items, next.slot);
   }
 
   requestInterstitial(): void {

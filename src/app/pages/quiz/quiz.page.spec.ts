@@ -51,6 +51,7 @@ function generated(n: number): QuizQuestion[] {
 }
 
 interface Params {
+  nextExercise?: () => void;
   questions: QuizQuestion[];
   target: ResultTarget;
   showMeText: boolean;
@@ -310,6 +311,36 @@ describe('QuizPage', () => {
   });
 
   describe('result', () => {
+    it('"التمرين التالي" closes the quiz, then asks the subject for its next exercise', async () => {
+      const next = vi.fn();
+      const ui = open({ nextExercise: next });
+      ui.answer(true);
+      ui.finish();
+      expect(ui.button('التمرين التالي')).toBeDefined();
+      ui.tap(ui.button('التمرين التالي'));
+      ui.tap(ui.button('التمرين التالي'));
+      await waitUntil(() => next.mock.calls.length > 0);
+      expect(ui.nav.pops).toBe(1);
+      expect(next).toHaveBeenCalledOnce();
+    });
+
+    it('offers no next exercise after a numbered test, nor after going over the mistakes', () => {
+      const test = open({ target: vocabularyTest(2) });
+      test.answer(true);
+      test.finish();
+      expect(test.button('التمرين التالي')).toBeUndefined();
+      TestBed.resetTestingModule();
+
+      const ui = open({ nextExercise: () => undefined });
+      ui.answer(false);
+      ui.finish();
+      ui.tap(ui.button('أعد الأخطاء'));
+      ui.answer(true);
+      ui.next();
+      expect(ui.result()).toBe('100 %');
+      expect(ui.button('التمرين التالي')).toBeUndefined();
+    });
+
     it('"انهاء" ends early, scoring over the whole quiz, and stores that score once', async () => {
       const ui = open({ questions: generated(8), target: exercise(2, 0, 0) });
       const save = vi.spyOn(ui.progress, 'save');

@@ -60,6 +60,11 @@ export class QuizPage implements OnInit {
   readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
+  /**
+   * Opens the subject's next exercise once this screen has closed ("التمرين التالي"); given by
+   * a subject's screen only.
+   */
+  readonly nextExercise = input<(() => void) | undefined>(undefined);
   /** Shuffles a copy: the opener's list is left as it was. */
   private readonly shuffle = (list: readonly QuizQuestion[]) => this.random.shuffle([...list]);
 
@@ -186,6 +191,16 @@ export class QuizPage implements OnInit {
     if (this.leaving) return;
     this.ads.showInterstitial('quiz').catch(() => undefined);
     this.close();
+  }
+
+  /** "التمرين التالي": this screen closes, then the subject opens its next exercise. */
+  protected goOn(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.screen.close().then((closed) => {
+      this.leaving = closed;
+      if (closed) this.nextExercise()?.();
+    });
   }
 
   /** Leaves an unfinished quiz: nothing is stored and no advertisement is requested. */

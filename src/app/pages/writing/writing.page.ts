@@ -55,6 +55,11 @@ export class WritingPage implements OnInit {
   readonly target = input.required<ResultTarget>();
   readonly showMeText = input(false);
   readonly showMeAudio = input(false);
+  /**
+   * Opens the subject's next exercise once this screen has closed ("التمرين التالي"); given by
+   * a subject's screen only.
+   */
+  readonly nextExercise = input<(() => void) | undefined>(undefined);
 
   /** Shuffles a copy: the opener's list is left as it was. */
   private readonly shuffle = (list: readonly QuizQuestion[]) => this.random.shuffle([...list]);
@@ -160,6 +165,16 @@ export class WritingPage implements OnInit {
     focusAfterRender(this.host, this.injector);
     // The card takes the result once it is stored; the end card shows it either way.
     void this.progress.save(this.target(), this.run().score());
+  }
+
+  /** "التمرين التالي": this screen closes, then the subject opens its next exercise. */
+  protected goOn(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.screen.close().then((closed) => {
+      this.leaving = closed;
+      if (closed) this.nextExercise()?.();
+    });
   }
 
   /** "حاول مجددا": back to the exercise's card. */
