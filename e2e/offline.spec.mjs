@@ -136,9 +136,11 @@ describe('offline web app', () => {
         .locator('.option')
         .filter({ has: page.getByText(right, { exact: true }) })
         .click();
-      await quiz.getByRole('button', { name: 'التالي' }).click();
+      await quiz.getByRole('button', { name: 'التالي', exact: true }).click();
       // The controls go away when the next question (or the end card) shows.
-      await quiz.getByRole('button', { name: 'التالي' }).waitFor({ state: 'detached' });
+      await quiz
+        .getByRole('button', { name: 'التالي', exact: true })
+        .waitFor({ state: 'detached' });
     }
     await quiz.getByText('النتيجة').waitFor();
     assert.match(await quiz.locator('.end .result').textContent(), /^100\s*%$/);

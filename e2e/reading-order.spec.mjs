@@ -114,6 +114,8 @@ describe('reading order', () => {
     await subjectRow(page, 0, s).waitFor();
     // The continue card comes once the scores are read, after the list is drawn.
     await page.locator('page-home .continue:not(.continue-slot)').waitFor();
+    // And today's review in its slot, loaded once the browser is idle.
+    await page.locator('page-home app-review-card').getByText('من 7 أيام').waitFor();
     await reads(page, 'home');
 
     await subjectRow(page, 0, s).click();

@@ -172,7 +172,7 @@ describe('learning road', () => {
     await cards.first().waitFor();
     assert.deepEqual(
       (await cards.locator('.light-badge').allTextContents()).map((t) => t.trim()),
-      ['% 0', '% 0', '% 0'],
+      ['% 0', '% 0', '% 0', '% 0'],
     );
     await still(page);
     await checkA11y(page, 'subject, exercises');
@@ -258,7 +258,7 @@ describe('learning road', () => {
     await again.locator('.exercise').first().waitFor();
     assert.deepEqual(
       (await again.locator('.exercise .light-badge').allTextContents()).map((t) => t.trim()),
-      [`% ${score}`, '% 0', '% 0'],
+      [`% ${score}`, '% 0', '% 0', '% 0'],
     );
     assert.deepEqual(errors, []);
     await context.close();
@@ -359,10 +359,10 @@ describe('learning road', () => {
     const marked = await details
       .locator('.exercise')
       .evaluateAll((cards) => cards.map((card) => !!card.querySelector('.done')));
-    assert.deepEqual(marked, [false, false, true]);
+    assert.deepEqual(marked, [false, false, true, false]);
     assert.deepEqual(
       (await details.locator('.exercise .light-badge').allTextContents()).map((t) => t.trim()),
-      ['% 60', '% 40', '% 100'],
+      ['% 60', '% 40', '% 100', '% 0'],
     );
     await still(page);
     await checkA11y(page, 'subject, exercises with a perfect score');

@@ -129,6 +129,41 @@ const TAB_DONE = {
 };
 const SUBJECT_DONE = ['text', { text: firstWord }];
 
+/** A word's key in the review memory (word-key.ts): level, subject, FNV-1a of its two sides. */
+function wordKey(level, subjectAt, item) {
+  const side = (v) =>
+    String(v)
+      .normalize('NFC')
+      .replace(/\p{Cf}/gu, '')
+      .trim();
+  const text = `${side(item.question)}\u001f${side(item.answer)}`;
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return `${level}.${subjectAt}.${(h >>> 0).toString(36)}`;
+}
+
+// A memory of words answered before, in the stored format of review-memory.ts: one card per
+// item of the content (up to the favourites' count), a fifth of them due today.
+const MEMORY_STORAGE_KEY = 'CapacitorStorage.review-memory-v1';
+const memoryCards = (() => {
+  const cards = {};
+  const minutes = Math.round(Date.now() / 60000);
+  let n = 0;
+  content.groups.forEach((level, li) =>
+    level.subjects.forEach((s, si) =>
+      s.questions.forEach((q) => {
+        const due = n++ % 5 === 0 ? minutes - 60 : minutes + 1440 * (1 + (n % 30));
+        cards[wordKey(li, si, q)] = [due, 4.93, 5.1, 2, 3, n % 3, 0, minutes - 2880];
+      }),
+    ),
+  );
+  return cards;
+})();
+const memorySize = Object.keys(memoryCards).length;
+
 /** The content with every level's subjects repeated `k` times. */
 const scaledContent = (k) =>
   JSON.stringify({
@@ -414,7 +449,7 @@ async function appRun(browser, base) {
     const home = await backHome(run, out);
     const chain = [
       ['tap:subject', ['row', { title: subject.title }], ...SUBJECT_DONE],
-      ['tap:exercises', ['control', { name: 'تدرب' }], 'buttons', { name: 'ابدأ', count: 3 }],
+      ['tap:exercises', ['control', { name: 'تدرب' }], 'buttons', { name: 'ابدأ', count: 4 }],
       ['tap:quiz', ['control', { name: 'ابدأ' }], 'quiz', {}],
       ['tap:answer', ['option', {}], 'coloured', {}],
       ['tap:next', ['control', { name: 'التالي' }], 'nextQuestion', () => ({})],
@@ -491,6 +526,76 @@ async function favoritesRun(browser, base) {
 }
 
 /**
+ * The app with a remembered card for every word: home ready, the review card drawn with its
+ * count, and one answer in an exercise from its tap until the memory is stored again (the
+ * model's code loads with that first answer).
+ */
+async function memoryRun(browser, base) {
+  const out = outcome('app');
+  let run;
+  try {
+    run = await openPage(browser, base, '', 1, {
+      fn: ([key, cards]) => {
+        localStorage.setItem(key, JSON.stringify({ v: 1, cards }));
+      },
+      arg: [MEMORY_STORAGE_KEY, memoryCards],
+    });
+    await run.page.evaluate((key) => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k, v) {
+        set.call(this, k, v);
+        if (k === key) window.__memorySaved = performance.now();
+      };
+    }, MEMORY_STORAGE_KEY);
+    const home = await mark(run, 'home', HOME_TIMEOUT);
+    out.set('homeWithMemory', home.painted);
+    const card = await run.page.evaluate(
+      () =>
+        new Promise((done) => {
+          const look = () =>
+            document.querySelector('app-review-card button')
+              ? done(performance.now())
+              : requestAnimationFrame(look);
+          look();
+        }),
+    );
+    out.set('reviewCard', card);
+    await settle(run, 2000);
+    const chain = [
+      ['row', { title: subject.title }, 'heading', { text: subject.title }],
+      ['control', { name: 'تدرب' }, 'buttons', { name: 'ابدأ', count: 4 }],
+      ['control', { name: 'ابدأ' }, 'quiz', {}],
+    ];
+    for (const [kind, target, cond, args] of chain) {
+      await tap(run, [kind, target], cond, args);
+      await settle(run, 500);
+    }
+    await out.step('memorySave', async () => {
+      await tap(run, ['option', {}], 'coloured', {});
+      const at = await withTimeout(
+        run.page.evaluate(
+          () =>
+            new Promise((done) => {
+              const look = () =>
+                window.__memorySaved ? done(window.__memorySaved) : setTimeout(look, 5);
+              look();
+            }),
+        ),
+        TAP_TIMEOUT,
+        async () => 'the memory was not stored',
+      );
+      const down = await run.page.evaluate(() => window.__bench.down ?? window.__bench.touch);
+      return { value: at - down };
+    });
+  } catch (error) {
+    out.fail('homeWithMemory', error);
+  } finally {
+    await run?.context.close().catch(() => undefined);
+  }
+  return out;
+}
+
+/**
  * Home ready only, with the content repeated `scale` times. The app's start page comes with the
  * shipped list drawn into it at build time, so served content of another size would not show
  * there: the app side loads its client-rendered page, which draws the list from the content
@@ -535,7 +640,9 @@ function progress(label, out) {
   const v = out.values;
   const f = Object.entries(out.failures);
   const scaled = Object.keys(v).find((k) => k.startsWith('home@'));
-  const parts = [`home ${fmt(v.home ?? (scaled && v[scaled]) ?? v.homeWithFavorites)}`];
+  const parts = [
+    `home ${fmt(v.home ?? (scaled && v[scaled]) ?? v.homeWithFavorites ?? v.homeWithMemory)}`,
+  ];
   for (const [k, x] of Object.entries(v))
     if (k.startsWith('tap:')) parts.push(`${k.slice(4)} ${fmt(x)}`);
   say(
@@ -598,6 +705,7 @@ try {
     record('floor', await floorRun(browser, base));
     record('app', await appRun(browser, base));
     record('favourites', await favoritesRun(browser, base));
+    record('memory', await memoryRun(browser, base));
     // The larger contents the same way, the side that starts alternating.
     for (const [i, scale] of SCALES.entries()) {
       const [a, b] = (round + i) % 2 ? ['floor', 'app'] : ['app', 'floor'];
@@ -703,7 +811,7 @@ function line(label, unit, app, floor, ratio, target, kind = 'ratio') {
 
 const tapLabels = [
   ['tap:subject', `open "${subject.title}" → its first slide's word`],
-  ['tap:exercises', '"تدرب" → 3 "ابدأ" cards'],
+  ['tap:exercises', '"تدرب" → 4 "ابدأ" cards'],
   ['tap:quiz', '"ابدأ" → question and 4 options'],
   ['tap:answer', 'option → coloured'],
   ['tap:next', '"التالي" → next question'],
@@ -795,6 +903,27 @@ line(
   allRuns('app', 'homeWithFavorites'),
   allRuns('floor', 'home'),
   ratios('homeWithFavorites', 'home'),
+);
+line(
+  `home ready, ${memorySize} remembered words`,
+  'ms',
+  allRuns('app', 'homeWithMemory'),
+  allRuns('floor', 'home'),
+  ratios('homeWithMemory', 'home'),
+);
+line(
+  `"مراجعة اليوم" drawn, ${memorySize} remembered words (from navigation)`,
+  'ms',
+  allRuns('app', 'reviewCard'),
+  allRuns('floor', 'home'),
+  ratios('reviewCard', 'home'),
+);
+line(
+  `one answer → memory of ${memorySize} words stored (tap to write)`,
+  'ms',
+  allRuns('app', 'memorySave'),
+  allRuns('floor', 'tap:subject'),
+  ratios('memorySave', 'tap:subject'),
 );
 for (const k of SCALES)
   line(

@@ -11,6 +11,21 @@ export function hasArabicLetters(text: string): boolean {
   return ARABIC_LETTER.test(text);
 }
 
+/** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
+export function langOf(value: string | number): 'ar' | 'es' | null {
+  if (typeof value === 'number') return null;
+  return hasArabicLetters(value) ? 'ar' : 'es';
+}
+
+/** The Spanish side of a pair, the one a speaker control reads; none for two Arabic sides. */
+export function spanishSide(pair: {
+  question: string | number;
+  answer: string | number;
+}): string | number | undefined {
+  if (langOf(pair.question) !== 'ar') return pair.question;
+  return langOf(pair.answer) !== 'ar' ? pair.answer : undefined;
+}
+
 /** The gap of a grammar sentence: a run of underscores, three dots or more, or "…". */
 const GAP = /_+|\.{3,}|…+/g;
 const GAP_WITH_SPACES = /\s*(?:_+|\.{3,}|…+)\s*/g;

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FavoriteEntry, QuestionItem } from '../data/records';
-import { createDomainFakes, createFakes, Fakes, settle } from '../platform/testing';
+import { createDomainFakes, createFakes, Fakes, settle, waitUntil } from '../platform/testing';
+import { REVIEW_MEMORY } from './review/review-memory';
+import { wordKey } from './review/word-key';
 import { Favorites } from './favorites';
 import { Unsaved, UnsavedKind } from './unsaved';
 
@@ -64,6 +66,14 @@ describe('Favorites', () => {
     }
     expect(codes()).toEqual(expectedStored);
     expect(favorites.entries().map((e) => e.code)).toEqual(expectedMirror);
+  });
+
+  it('puts a saved word in the review memory, due at once', async () => {
+    const memory = TestBed.inject(REVIEW_MEMORY);
+    await favorites.add('favorites_1_4_2', word('uno'));
+    const key = wordKey(1, 4, word('uno'));
+    await waitUntil(() => memory.cards().has(key));
+    expect(memory.dueToday()).toEqual([key]);
   });
 
   it('runs overlapping taps one after another so that no change is lost', async () => {

@@ -1,9 +1,9 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, signal } from '@angular/core';
 import { FavoriteEntry, QuestionItem } from '../data/records';
 import { FAVORITES_KEY } from '../data/store-keys';
 import { Clock } from '../platform/clock';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
-import { DiagnosticLog } from '../platform/log';
+import { DiagnosticLog, describeError } from '../platform/log';
 import { setAside } from './set-aside';
 import { Unsaved } from './unsaved';
 
@@ -48,6 +48,7 @@ interface StoredList {
 export class Favorites {
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(DiagnosticLog);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly clock = inject(Clock);
   private readonly unsaved = inject(Unsaved);
 
@@ -77,7 +78,15 @@ export class Favorites {
       const list = [...stored.entries, { code, word }];
       await this.write(list);
       this.entries.set(list.filter(isFavoriteEntry));
+      this.remember({ code, word });
     });
+  }
+
+  /** A saved word joins the review memory; its code loads then, not with the start page. */
+  private remember(entry: FavoriteEntry): void {
+    import('./review/answer-log')
+      .then((m) => this.injector.get(m.AnswerLog).favoriteSaved(entry))
+      .catch((error: unknown) => this.log.write(`favourites → review: ${describeError(error)}`));
   }
 
   /** Removes the first entry with `code` from the stored list and from the mirror. */

@@ -3,9 +3,10 @@ import { Announcer, scoreMessage } from './announcer';
 import { Icon } from './icon';
 
 /**
- * A quiz's end card: the score, a cheer for a perfect one where the quiz gives it, the
+ * A quiz's end card: the score (or a summary projected as `[endSummary]`), a cheer for a perfect one where the quiz gives it, the
  * mistakes (the quiz draws each line, an `li.missed-item`, inside) with a practice run over
- * them, "حاول مجددا", which closes the quiz, and, for a subject's exercise, "التمرين التالي".
+ * them, further ways on (`[endMoves]`), "حاول مجددا", which closes the quiz, and, for a
+ * subject's exercise, "التمرين التالي".
  */
 @Component({
   selector: 'app-quiz-end',
@@ -13,7 +14,10 @@ import { Icon } from './icon';
   template: `
     <div class="light-card end" dir="rtl">
       <h2 class="end-title" tabindex="-1" data-focus>النتيجة</h2>
-      <p class="result" dir="ltr">{{ score() }} %</p>
+      @if (score() !== undefined) {
+        <p class="result" dir="ltr">{{ score() }} %</p>
+      }
+      <ng-content select="[endSummary]" />
       @if (cheer() && score() === 100) {
         <p class="celebration">
           <app-icon name="trophy" />
@@ -26,13 +30,20 @@ import { Icon } from './icon';
         <ul class="missed" dir="ltr">
           <ng-content />
         </ul>
-        <button type="button" class="light-button outline block practise" (click)="practise.emit()">
-          أعد الأخطاء
-        </button>
+        @if (practice()) {
+          <button
+            type="button"
+            class="light-button outline block practise"
+            (click)="practise.emit()"
+          >
+            أعد الأخطاء
+          </button>
+        }
       }
 
+      <ng-content select="[endMoves]" />
       <button type="button" class="light-button block close" (click)="closeQuiz.emit()">
-        حاول مجددا
+        {{ closeLabel() }}
       </button>
       @if (leadsOn()) {
         <button type="button" class="light-button outline block go-on" (click)="goOn.emit()">
@@ -99,12 +110,16 @@ import { Icon } from './icon';
 export class QuizEnd implements OnInit {
   private readonly announcer = inject(Announcer);
 
-  /** The run's score, a whole percentage. */
-  readonly score = input.required<number>();
+  /** The run's score, a whole percentage; none for a run without one (a review). */
+  readonly score = input<number>();
   /** Whether a perfect score is cheered ("أحسنت!"). */
   readonly cheer = input(false);
   /** How many questions were missed: with none, no list and no practice run. */
   readonly mistakes = input(0);
+  /** Whether the mistakes can be gone over again ("أعد الأخطاء"). */
+  readonly practice = input(true);
+  /** The closing control's text. */
+  readonly closeLabel = input('حاول مجددا');
   /** "أعد الأخطاء". */
   readonly practise = output<void>();
   /** "حاول مجددا". */
@@ -116,6 +131,7 @@ export class QuizEnd implements OnInit {
 
   /** The focus lands on the heading; the score is said as well, wherever the reader is. */
   ngOnInit(): void {
-    this.announcer.announce(scoreMessage(this.score()));
+    const score = this.score();
+    if (score !== undefined) this.announcer.announce(scoreMessage(score));
   }
 }

@@ -7,6 +7,7 @@ import { REVIEW_MEMORY_KEY, ReviewMemory } from './review-memory';
 import { newCard, type ReviewGrade } from './scheduler';
 import {
   buildQuestions,
+  dueBefore,
   openSession,
   pickDue,
   type ReviewQuestion,
@@ -194,5 +195,36 @@ describe('openSession', () => {
     expect(await store.keys()).toEqual([REVIEW_MEMORY_KEY]);
     const done = new Set([...skip, ...more.words.map((w) => w.key)]);
     expect(await openSession(memory, index, random, { now: clock.at, skip: done })).toBeUndefined();
+  });
+
+  it('grades through the grader it is given', async () => {
+    const clock = new FakeClock();
+    const memory = new ReviewMemory(
+      new MemoryStore(),
+      new RecordingLog(),
+      clock,
+      async () => scheduler,
+    );
+    await memory.add(keys[0], clock.at);
+    const grader = new RecordingGrader();
+    const session = (await openSession(memory, index, new SeededRandom(2), {
+      now: clock.at,
+      grader,
+    }))!;
+    await session.choose('no such option');
+    expect(grader.grades).toEqual([[keys[0], 'again']]);
+  });
+});
+
+describe('dueBefore', () => {
+  it('counts the cards due before the end, leaving out the skipped', () => {
+    const cards = new Map([
+      ['a', newCard(10)],
+      ['b', newCard(20)],
+      ['c', newCard(30)],
+    ]);
+    expect(dueBefore(cards, 30)).toBe(2);
+    expect(dueBefore(cards, 31, new Set(['a']))).toBe(2);
+    expect(dueBefore(cards, 10)).toBe(0);
   });
 });

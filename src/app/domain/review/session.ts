@@ -223,16 +223,33 @@ export class ReviewSession {
   }
 }
 
+/** How many remembered words are due before `end`, leaving out `skip`. */
+export function dueBefore(
+  cards: ReadonlyMap<WordKey, MemoryCard>,
+  end: number,
+  skip?: ReadonlySet<WordKey>,
+): number {
+  let due = 0;
+  for (const [key, card] of cards) if (card.due < end && !skip?.has(key)) due++;
+  return due;
+}
+
 /**
  * The next session of today's review: up to SESSION_SIZE due words not in `skip` (pass the
  * words of the sessions already done in this sitting for "المزيد"). Undefined when nothing is
- * left, or when the model cannot load (logged by the memory).
+ * left, or when the model cannot load (logged by the memory). Answers are graded by `grader`
+ * (the app's answer log, which also counts them for the daily goal), or by the memory itself.
  */
 export async function openSession(
   memory: ReviewMemory,
   index: WordIndex,
   random: RandomSource,
-  options: { now: number; skip?: ReadonlySet<WordKey>; kinds?: readonly ReviewKind[] },
+  options: {
+    now: number;
+    skip?: ReadonlySet<WordKey>;
+    kinds?: readonly ReviewKind[];
+    grader?: Grader;
+  },
 ): Promise<ReviewSession | undefined> {
   await memory.load();
   memory.refresh(options.now);
@@ -250,7 +267,7 @@ export async function openSession(
   if (!keys.length) return undefined;
   return new ReviewSession(
     buildQuestions(keys, index, random, options.kinds),
-    memory,
+    options.grader ?? memory,
     index,
     random,
   );

@@ -256,7 +256,7 @@ describe('DetailsPage', () => {
       await render();
       expect(page.segment()).toBe('exercise');
       expect(page.slideAt()).toBe(0);
-      expect(el.querySelectorAll('.exercise').length).toBe(3);
+      expect(el.querySelectorAll('.exercise').length).toBe(4);
     });
 
     it('marks the slide a late store answer was asked for, not the one on screen', async () => {
@@ -456,8 +456,9 @@ describe('DetailsPage', () => {
         'عربي/اسباني',
         'اسباني/عربي',
         'الاستماع',
+        'الاملاء',
       ]);
-      expect(badges()).toEqual(['%', '%', '%']);
+      expect(badges()).toEqual(['%', '%', '%', '%']);
       expect(el.querySelector('.done')).toBeNull();
 
       for (let i = 0; i < 20; i++) {
@@ -466,14 +467,14 @@ describe('DetailsPage', () => {
       }
       fakes.store.memory.hold = false;
       await render();
-      expect(badges()).toEqual(['% 100', '% 0', '% 99']);
+      expect(badges()).toEqual(['% 100', '% 0', '% 99', '% 0']);
       const marked = [...el.querySelectorAll('.exercise')].map((c) => !!c.querySelector('.done'));
-      expect(marked).toEqual([true, false, false]);
+      expect(marked).toEqual([true, false, false, false]);
 
       // A quiz that ends stores its result; the card follows.
       await TestBed.inject(Progress).save(page.target(1), 100);
       await render();
-      expect(badges()).toEqual(['% 100', '% 100', '% 99']);
+      expect(badges()).toEqual(['% 100', '% 100', '% 99', '% 0']);
     });
 
     it('keeps the mark of a perfect exercise after a lower retry, and shows the best beside', async () => {
@@ -503,7 +504,7 @@ describe('DetailsPage', () => {
       page.selectSegment('exercise');
       await render();
       const starts = [...el.querySelectorAll<HTMLElement>('.exercise button.start')];
-      expect(starts.length).toBe(3);
+      expect(starts.length).toBe(4);
 
       for (const [slot, asked, offered, showMeText, showMeAudio] of launches) {
         starts[slot].click();
@@ -526,9 +527,12 @@ describe('DetailsPage', () => {
       }
     });
 
-    it('has the dictation launch, opening the dictation screen with slot 3', async () => {
-      const { page } = await open();
-      await page.startDictation(items, 3);
+    it('starts the fourth card, dictation, on the dictation screen with slot 3', async () => {
+      const { page, el, render } = await open();
+      page.selectSegment('exercise');
+      await render();
+      el.querySelectorAll<HTMLElement>('.exercise button.start')[3].click();
+      await until(() => nav.pushed.length === 1);
       expect(nav.last.component).toBe(WritingPage);
       expect(nav.last.params).toEqual(
         expect.objectContaining({

@@ -47,7 +47,7 @@ type Launch = (items: QuestionItem[], slot: ExerciseSlot) => Promise<void>;
 /** The dictation card's slot: the last of a subject's exercises. */
 const DICTATION_SLOT: ExerciseSlot = 3;
 
-/** One subject: slides to learn its words, three exercises, and the word list. */
+/** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
   imports: [Icon, NoteLines, Notice, SayIt, Segment, Swipe, TitleBar],
@@ -123,6 +123,11 @@ export class DetailsPage implements OnInit {
       title: 'الاستماع',
       slot: 2,
       launch: (items, slot) => this.startListening(items, slot),
+    },
+    {
+      title: 'الاملاء',
+      slot: 3,
+      launch: (items, slot) => this.startDictation(items, slot),
     },
   ];
 
@@ -287,7 +292,7 @@ export class DetailsPage implements OnInit {
     return this.startExercise(items, slot, 'answer', 'question', false, true);
   }
 
-  /** The dictation exercise; not offered on this screen yet. */
+  /** The dictation exercise: each Spanish word heard, and typed. */
   startDictation(items: QuestionItem[], slot: ExerciseSlot): Promise<void> {
     return this.startExercise(items, slot, 'answer', 'question', false, true, true);
   }

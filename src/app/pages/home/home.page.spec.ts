@@ -39,10 +39,15 @@ describe('HomePage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const created = createFakes();
     fakes = created.fakes;
-    TestBed.configureTestingModule({ providers: [...created.providers, ...provideFakeNav()] });
+    TestBed.configureTestingModule({
+      imports: [HomePage],
+      providers: [...created.providers, ...provideFakeNav()],
+    });
+    // The review card is a deferred block: its code is resolved first.
+    await TestBed.compileComponents();
     nav = TestBed.inject(FakeNav);
   });
 

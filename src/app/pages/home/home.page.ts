@@ -21,6 +21,7 @@ import { Icon } from '../../ui/icon';
 import { ICON_PATHS } from '../../ui/icon-paths';
 import { NavStack } from '../../ui/nav-stack';
 import { TitleBar } from '../../ui/title-bar';
+import { ReviewCard } from './review-card';
 
 /** One subject row: its title, its position, its mark. */
 export interface SubjectRow {
@@ -60,7 +61,7 @@ export function outlineOf(groups: readonly Level[]): Outline[] {
 /** The vocabulary course: every level with its subjects and their completion marks. */
 @Component({
   selector: 'page-home',
-  imports: [ContentFailed, Icon, TitleBar],
+  imports: [ContentFailed, Icon, ReviewCard, TitleBar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

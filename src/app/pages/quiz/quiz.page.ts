@@ -10,13 +10,15 @@ import {
   signal,
 } from '@angular/core';
 import { PairValue, QuizQuestion } from '../../data/records';
-import { hasArabicLetters } from '../../data/speech-text';
+import { langOf } from '../../data/speech-text';
 import { Progress } from '../../domain/progress';
+import { AnswerLog, placeOf } from '../../domain/review/answer-log';
 import { QuizRun } from '../../domain/quiz-run';
 import { ResultTarget } from '../../domain/result-target';
 import { Ads } from '../../platform/ads';
 import { RandomSource } from '../../platform/random';
 import { Icon } from '../../ui/icon';
+import { MissedPair } from '../../ui/missed-pair';
 import { QuizBar } from '../../ui/quiz-bar';
 import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
@@ -27,18 +29,6 @@ import { Announcer } from '../../ui/announcer';
 
 type Mark = 'right' | 'wrong';
 
-/** Language of a question or option: Arabic meanings, Spanish words, bare numbers. */
-export function langOf(value: PairValue): 'ar' | 'es' | null {
-  if (typeof value === 'number') return null;
-  return hasArabicLetters(value) ? 'ar' : 'es';
-}
-
-/** The Spanish side of a question, the one a speaker control reads; none for two Arabic sides. */
-export function spanishSide(item: QuizQuestion): PairValue | undefined {
-  if (langOf(item.question) !== 'ar') return item.question;
-  return langOf(item.answer) !== 'ar' ? item.answer : undefined;
-}
-
 /**
  * Multiple-choice quiz over prepared questions: reading (text), listening (audio) or both.
  * The result goes to the target its opener chose (a practice target stores nothing). The end card lists the questions answered
@@ -46,7 +36,7 @@ export function spanishSide(item: QuizQuestion): PairValue | undefined {
  */
 @Component({
   selector: 'page-quiz',
-  imports: [Icon, QuizBar, QuizEnd, QuizMoves],
+  imports: [Icon, MissedPair, QuizBar, QuizEnd, QuizMoves],
   templateUrl: './quiz.page.html',
   styleUrls: ['../../ui/quiz-options.scss', './quiz.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,6 +47,7 @@ export class QuizPage implements OnInit {
   private readonly voice = inject(Voice);
   private readonly announcer = inject(Announcer);
   private readonly progress = inject(Progress);
+  private readonly answers = inject(AnswerLog);
   private readonly ads = inject(Ads);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -94,11 +85,13 @@ export class QuizPage implements OnInit {
   protected readonly voiceHint = signal<string | null>(null);
   protected readonly canInstallVoices = this.voice.canInstallVoices;
   protected readonly langOf = langOf;
-  protected readonly spanishSide = spanishSide;
 
   private leaving = false;
+  /** The current question's Spanish was heard again before the answer: right is graded "hard". */
+  private replayed = false;
 
   ngOnInit(): void {
+    this.answers.prepare();
     this.begin(new QuizRun(this.questions(), this.shuffle));
     void this.voice.voices().then(() => {
       if (this.questionLang() === 'ar') this.voiceHint.set(this.voice.arabicHint() ?? null);
@@ -116,6 +109,7 @@ export class QuizPage implements OnInit {
 
   /** The listening and both-ways exercises say each question as it comes. */
   private askCurrent(): void {
+    this.replayed = false;
     const current = this.run().current();
     if (current && this.showMeAudio()) this.speakWord(current.question);
   }
@@ -133,16 +127,26 @@ export class QuizPage implements OnInit {
     this.voice.speak(text);
   }
 
+  /** The question's card tapped: heard again, which helps where the question is heard. */
+  protected replayQuestion(current: QuizQuestion): void {
+    if (this.showMeAudio()) this.replayed = true;
+    this.speakWord(current.question);
+  }
+
   protected speakSlowly(): void {
     const current = this.run().current();
-    if (current) this.voice.speak(current.question, { slow: true });
+    if (!current) return;
+    this.replayed = true;
+    this.voice.speak(current.question, { slow: true });
   }
 
   protected choose(option: PairValue): void {
     const run = this.run();
     const current = run.current();
-    if (current && run.answer(option, option === current.answer)) {
-      this.announcer.answered(option === current.answer);
+    const right = option === current?.answer;
+    if (current && run.answer(option, right)) {
+      this.announcer.answered(right);
+      void this.answers.answered(current, { right, helped: this.replayed }, placeOf(this.target()));
       focusMovesAfterRender(this.host, this.injector);
     }
   }

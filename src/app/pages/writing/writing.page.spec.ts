@@ -22,6 +22,8 @@ interface Params {
 /** The dictation screen as the learner meets it: what it says and shows, its buttons by name. */
 function open(params: Partial<Params> = {}) {
   const { fakes, providers } = createFakes();
+  // The lessons the answers' words are looked up in: none of these words is in them.
+  fakes.reader.files.set('assets/data.json', JSON.stringify({ groups: [] }));
   TestBed.configureTestingModule({ providers: [...providers, ...provideFakeNav()] });
   const nav = TestBed.inject(FakeNav);
   const data = TestBed.inject(DataService);
@@ -252,28 +254,50 @@ describe('WritingPage', () => {
   });
 
   describe('matching', () => {
-    const cases: [string, string, boolean][] = [
-      // expected, typed, right
-      ['el árbol', 'EL ÁRBOL', true],
-      ['el árbol', 'El Árbol', true],
-      ['el árbol', 'el arbol', false],
-      ['el cumpleaños', 'EL CUMPLEAÑOS', true],
-      ['el cumpleaños', 'el cumpleanos', false],
-      ['¿Qué tal?', '¿qué tal?', true],
-      ['¿Qué tal?', 'qué tal', false],
-      ['la playa ', 'la playa ', true],
-      ['la playa ', 'la playa', false],
-      ['la playa', 'la playa ', false],
-      ['la ciudad', 'la  ciudad', false],
+    // Kind to slips: case, outer and doubled spaces, ¿ ¡ . , and a missing accent (almost right,
+    // the form shown); an accent that makes another word, or ñ for n, is wrong.
+    const cases: [string, string, 'right' | 'almost' | 'wrong'][] = [
+      // expected, typed, result
+      ['el árbol', 'EL ÁRBOL', 'right'],
+      ['el árbol', 'El Árbol', 'right'],
+      ['el árbol', 'el arbol', 'almost'],
+      ['el cumpleaños', 'EL CUMPLEAÑOS', 'right'],
+      ['el cumpleaños', 'el cumpleanos', 'wrong'],
+      ['¿Qué tal?', '¿qué tal?', 'right'],
+      ['¿Qué tal?', 'qué tal', 'right'],
+      ['¿Qué tal?', 'que tal', 'almost'],
+      ['la playa ', 'la playa', 'right'],
+      ['la ciudad', 'la  ciudad', 'right'],
+      ['el té', 'el te', 'wrong'],
+      ['sí', 'si', 'wrong'],
+      ['el año', 'el ano', 'wrong'],
+      ['la casa', 'la cosa', 'wrong'],
       // the same accented letter typed as a letter and a separate mark
-      ['el camión', 'el camio\u0301n', true],
+      ['el camión', 'el camio\u0301n', 'right'],
     ];
 
-    it.each(cases)('"%s" typed as "%s": right is %s', (expected, typed, right) => {
+    it.each(cases)('"%s" typed as "%s" is %s', (expected, typed, result) => {
       const ui = open({ questions: dictation(expected) });
       ui.type(typed);
       ui.tap('button.confirm');
-      expect(ui.state()).toBe(right ? 'Succeeded' : 'Failed');
+      expect(ui.state()).toBe(result === 'wrong' ? 'Failed' : 'Succeeded');
+      const shown = ui.$('.almost');
+      expect(shown ? ui.text(shown) : '').toBe(
+        result === 'almost' ? `الصواب: ${expected.trim()}` : '',
+      );
+    });
+
+    it('inserts an accented letter at the caret from the hint row', () => {
+      const ui = open({ questions: dictation('el árbol') });
+      ui.type('el rbol');
+      const input = ui.$('input.answer-input') as unknown as HTMLInputElement;
+      input.setSelectionRange(3, 3);
+      ui.press('أضف á');
+      expect(input.value).toBe('el árbol');
+      ui.tap('button.confirm');
+      expect(ui.state()).toBe('Succeeded');
+      const hints = [...ui.el.querySelectorAll('.hints button')].map((b) => b.textContent?.trim());
+      expect(hints).toEqual(['á', 'é', 'í', 'ó', 'ú', 'ñ', 'ü', '¿', '¡']);
     });
   });
 

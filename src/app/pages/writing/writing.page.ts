@@ -9,8 +9,10 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
+import { checkTyped, TypedResult } from '../../domain/answer-check';
 import { Progress } from '../../domain/progress';
 import { ResultTarget } from '../../domain/result-target';
+import { AnswerLog, placeOf } from '../../domain/review/answer-log';
 import { PairValue, QuizQuestion } from '../../data/records';
 import { QuizRun } from '../../domain/quiz-run';
 import { Analytics } from '../../platform/analytics';
@@ -20,34 +22,27 @@ import { ScreenRef } from '../../ui/nav-stack';
 import { QuizEnd } from '../../ui/quiz-end';
 import { focusAfterRender, focusMovesAfterRender } from '../../ui/quiz-focus';
 import { QuizMoves } from '../../ui/quiz-moves';
+import { SpanishInput } from '../../ui/spanish-input';
 import { TitleBar } from '../../ui/title-bar';
 import { Voice } from '../../ui/voice';
 
 /**
- * Typed answers are right whatever their letter case; accents, spaces and punctuation count.
- * Both sides are put in composed form first, so that an accent typed as a separate mark
- * matches the same accented letter.
- */
-export function sameAnswer(expected: string, typed: string): boolean {
-  return expected.normalize('NFC').toLowerCase() === typed.normalize('NFC').toLowerCase();
-}
-
-/**
  * Dictation: each Spanish word is spoken and the learner types it, or reveals it. A word may be
- * checked again and again; it counts as right when the learner moves on after a right check
- * and without revealing it. The score is stored under the exercise key its opener chose and,
- * once stored, put into the score cache.
+ * checked again and again (kindly: an accent slip is "almost", right with the form shown); it
+ * counts as right when the learner moves on after a right check and without revealing it. The
+ * score is stored under the exercise key its opener chose.
  */
 @Component({
   selector: 'page-writing',
-  imports: [TitleBar, Icon, QuizEnd, QuizMoves],
+  imports: [TitleBar, Icon, QuizEnd, QuizMoves, SpanishInput],
   templateUrl: './writing.page.html',
-  styleUrl: './writing.page.scss',
+  styleUrls: ['../../ui/quiz-options.scss', './writing.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WritingPage implements OnInit {
   private readonly voice = inject(Voice);
   private readonly progress = inject(Progress);
+  private readonly answers = inject(AnswerLog);
   private readonly analytics = inject(Analytics);
   private readonly random = inject(RandomSource);
   private readonly screen = inject(ScreenRef);
@@ -75,15 +70,18 @@ export class WritingPage implements OnInit {
   /** What the learner has typed, or the word once revealed. */
   protected readonly typed = signal('');
   /** The last check of what was typed; cleared by a reveal. */
-  protected readonly check = signal<'right' | 'wrong' | null>(null);
+  protected readonly check = signal<TypedResult | null>(null);
   /** The word was revealed: "تأكيد" is off until the next word. */
   protected readonly revealed = signal(false);
   /** A right check or a reveal lets the learner move on; a later wrong check does not undo it. */
   protected readonly canMoveOn = signal(false);
 
   private leaving = false;
+  /** The word was heard again, or checked wrong, before a right check: graded "hard". */
+  private helped = false;
 
   ngOnInit(): void {
+    this.answers.prepare();
     this.run.set(new QuizRun(this.questions(), this.shuffle));
     this.askCurrent();
     this.analytics.logEvent('writing page');
@@ -91,6 +89,7 @@ export class WritingPage implements OnInit {
 
   /** Says the current word, whatever the audio setting: dictation is heard. */
   private askCurrent(): void {
+    this.helped = false;
     if (this.run().current()) this.speakWord(this.expected());
   }
 
@@ -98,16 +97,19 @@ export class WritingPage implements OnInit {
     this.voice.speak(text);
   }
 
-  protected onType(event: Event): void {
-    this.typed.set((event.target as HTMLInputElement).value);
+  /** The question's card tapped: the word heard again. */
+  protected replay(): void {
+    if (!this.canMoveOn()) this.helped = true;
+    this.speakWord(this.expected());
   }
 
   protected confirm(): void {
     // "تأكيد" is disabled once the answer is revealed; the keyboard's enter key obeys it too.
     if (this.revealed() || this.run().finished()) return;
-    const right = sameAnswer(this.expected(), this.typed());
-    this.check.set(right ? 'right' : 'wrong');
-    if (right) this.answeredNow();
+    const result = checkTyped(this.typed(), this.expected());
+    this.check.set(result);
+    if (result === 'wrong') this.helped = true;
+    else this.answeredNow();
   }
 
   protected reveal(): void {
@@ -123,9 +125,17 @@ export class WritingPage implements OnInit {
     focusMovesAfterRender(this.host, this.injector);
   }
 
-  /** Hands the word's answer to the run: right only after a right check and no reveal since. */
+  /**
+   * Hands the word's answer to the run and to the word's memory: right only after a right (or
+   * almost right) check and no reveal since.
+   */
   private settleAnswer(): void {
-    this.run().answer(this.typed(), this.check() === 'right');
+    const current = this.run().current();
+    const check = this.check();
+    const right = check === 'right' || check === 'almost';
+    if (!current || !this.run().answer(this.typed(), right)) return;
+    const helped = this.helped || check === 'almost';
+    void this.answers.answered(current, { right, helped }, placeOf(this.target()));
   }
 
   protected next(): void {
