@@ -597,10 +597,13 @@ describe('DetailsPage', () => {
       say().click();
       await until(() => cards().length === 2);
       expect(cards()).toHaveLength(2);
-      // Nothing under the scores' and favourites' keys.
-      expect([...fakes.store.memory.data.keys()].filter((k) => k !== 'review-memory-v1')).toEqual(
-        [],
-      );
+      // Nothing under the scores' and favourites' keys: only the memory and today's goal.
+      expect(
+        [...fakes.store.memory.data.keys()].filter(
+          (k) => k !== 'review-memory-v1' && k !== 'daily-goal-v1',
+        ),
+      ).toEqual([]);
+      expect(fakes.store.peek('daily-goal-v1')).toBeDefined();
     });
 
     it('offers no "قلها" where the device cannot recognise speech', async () => {

@@ -11,7 +11,7 @@ import { DataService } from '../../data/data.service';
 import { PairField, QuestionItem, Subject } from '../../data/records';
 import { favoriteCode, keyPrefix } from '../../data/store-keys';
 import { Favorites } from '../../domain/favorites';
-import { REVIEW_MEMORY } from '../../domain/review/review-memory';
+import { AnswerLog } from '../../domain/review/answer-log';
 import { wordKey } from '../../domain/review/word-key';
 import { Progress } from '../../domain/progress';
 import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
@@ -65,7 +65,7 @@ export class DetailsPage implements OnInit {
   private readonly analytics = inject(Analytics);
   private readonly toasts = inject(Toasts);
   private readonly screenReader = inject(ScreenReader);
-  private readonly review = inject(REVIEW_MEMORY);
+  private readonly answers = inject(AnswerLog);
 
   readonly subject = input.required<Subject>();
   readonly index = input.required<number>();
@@ -231,10 +231,10 @@ export class DetailsPage implements OnInit {
     return String(item.answer);
   }
 
-  /** A word said and understood counts as a right answer in the review memory. */
+  /** A word said and understood counts as a right answer: its memory and today's goal. */
   protected understood(item: QuestionItem): void {
     if (!this.hasExercises() || String(item.question).trim() === '') return;
-    this.review.grade(wordKey(this.index(), this.subindex(), item), 'good').catch(() => undefined);
+    this.answers.grade(wordKey(this.index(), this.subindex(), item), 'good').catch(() => undefined);
   }
 
   /** The same text at a slower rate, for a learner who wants to hear each sound. */

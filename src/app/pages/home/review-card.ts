@@ -106,10 +106,10 @@ export class ReviewCard {
   protected readonly due = this.memory.dueCount;
   protected readonly dueText = computed(() => wordCount(this.due()));
   protected readonly weekText = computed(() => `${this.goal.summary().week} من 7 أيام`);
-  /** Secondary: the run of days, from two on. */
+  /** Secondary: the run of days, from two on, unless the learner hid it in the settings. */
   protected readonly streakText = computed(() => {
-    const streak = this.goal.summary().streak;
-    return streak > 1 ? `أيام متتالية: ${streak}` : '';
+    const { streak, streakShown } = this.goal.summary();
+    return streakShown && streak > 1 ? `أيام متتالية: ${streak}` : '';
   });
 
   constructor() {
