@@ -34,6 +34,9 @@ function createBackButton(): BackButton {
  * back out. At a tab's root there is no entry of the app's: back leaves the page as before.
  * (iOS has no back button; its web view keeps this history unseen.)
  */
+/** Far longer than a history move takes; past it the app goes on without its answer. */
+const MOVE_LIMIT_MS = 1000;
+
 export class WebBackButton extends BackButton {
   /** History entries of screens still open. */
   private entries = 0;
@@ -47,6 +50,7 @@ export class WebBackButton extends BackButton {
     const handle = () => {
       if (this.own > 0) {
         this.own--;
+        this.settled();
         return;
       }
       if (this.entries > 0) this.entries--;
@@ -63,7 +67,10 @@ export class WebBackButton extends BackButton {
 
   override screenOpened(): void {
     this.entries++;
-    history.pushState({ screen: this.entries }, '');
+    const entry = this.entries;
+    // A screen opened right after one closed itself ("التمرين التالي"): the browser's move back
+    // is still on its way, and an entry added before it lands would be the one it takes away.
+    void this.moving.then(() => history.pushState({ screen: entry }, ''));
   }
 
   override screensClosed(count: number): void {
@@ -73,8 +80,20 @@ export class WebBackButton extends BackButton {
     if (back < 1) return;
     this.entries -= back;
     this.own++;
-    history.go(-back);
+    this.moving = this.moving.then(
+      () =>
+        new Promise<void>((done) => {
+          this.settled = done;
+          // Should the browser not report the move, later screens still get their entries.
+          setTimeout(done, MOVE_LIMIT_MS);
+          history.go(-back);
+        }),
+    );
   }
+
+  /** The app's own moves back through the history, one after another. */
+  private moving: Promise<void> = Promise.resolve();
+  private settled: () => void = () => undefined;
 }
 
 /** The Capacitor App plugin's part that the back button uses; replaced in tests. */
