@@ -25,8 +25,6 @@ import { Voice } from '../../ui/voice';
 
 /** Cards drawn at first, and added each time the learner scrolls near the end. */
 export const FAVORITE_SLICE = 20;
-/** Cards drawn in the first frame of a list read ahead: a screenful; the slice follows it. */
-const FIRST_FRAME = 8;
 /** Saved words needed for a practice quiz: one question and three other meanings. */
 export const PRACTICE_MIN = 4;
 /** A favourite's code, "favorites_" + level + "_" + subject + "_" + slide: its subject part. */
@@ -54,7 +52,7 @@ export class FavoritePage {
   protected readonly speakerPath = MORE_ICON_PATHS['volume-low'][0].d;
   protected readonly starPath = ICON_PATHS['star'][0].d;
 
-  private readonly drawn = signal(this.favorites.entries().length ? FIRST_FRAME : FAVORITE_SLICE);
+  private readonly drawn = signal(FAVORITE_SLICE);
   /** The saved entries in saving order, shown as stored. */
   readonly entries = computed(() => this.favorites.entries());
   /** What each card draws: its pair, a huge text cut short (the stored entry is not changed). */
@@ -63,21 +61,14 @@ export class FavoritePage {
       .slice(0, this.drawn())
       .map((entry) => ({ entry, word: clipPair(entry.word) })),
   );
-  /** More to draw on scrolling, once the first slice is drawn whole. */
-  readonly more = computed(
-    () => this.drawn() >= FAVORITE_SLICE && this.drawn() < this.entries().length,
-  );
+  readonly more = computed(() => this.drawn() < this.entries().length);
   readonly canPractise = computed(() => this.entries().length >= PRACTICE_MIN);
 
   constructor() {
-    // Read ahead while the home list was shown, the list draws its first screenful at once; the
-    // rest of the slice and the fresh read that keeps it true wait until those cards are painted.
-    if (this.entries().length) {
-      afterPaint(() => {
-        this.drawn.update((n) => Math.max(n, FAVORITE_SLICE));
-        this.refresh();
-      });
-    } else this.refresh();
+    // Read ahead while the home list was shown, the list draws at once; the fresh read that
+    // keeps it true waits until those cards are on screen.
+    if (this.entries().length) afterPaint(() => this.refresh());
+    else this.refresh();
     inject(Analytics).logEvent('favorite-page');
   }
 
