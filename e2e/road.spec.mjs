@@ -139,7 +139,7 @@ describe('learning road', () => {
           { code: `favorites_0_${s}_${star}`, word: items[star] },
         ]);
         const colour = await details
-          .locator('.star.gold app-icon svg')
+          .locator('.star.gold svg')
           .evaluate((icon) => getComputedStyle(icon).fill);
         assert.equal(colour, 'rgb(245, 179, 1)');
       }

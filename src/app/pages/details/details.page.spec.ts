@@ -1,3 +1,4 @@
+import { afterPaint } from '../../platform/idle';
 import { TestBed } from '@angular/core/testing';
 import { QuestionItem, Subject } from '../../data/records';
 import { Progress } from '../../domain/progress';
@@ -60,6 +61,8 @@ describe('DetailsPage', () => {
     fixture.componentRef.setInput('subindex', subindex);
     if (startAt !== undefined) fixture.componentRef.setInput('startAt', startAt);
     fixture.detectChanges();
+    // The slide's note and say-it control join it after its first paint.
+    await new Promise<void>((painted) => afterPaint(painted));
     await drain();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;

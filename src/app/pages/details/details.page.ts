@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,8 +19,12 @@ import { ExerciseSlot, ResultTarget } from '../../domain/result-target';
 import { SwipeWay } from '../../domain/swipe';
 import { Ads } from '../../platform/ads';
 import { Analytics } from '../../platform/analytics';
+import { afterPaint } from '../../platform/idle';
 import { ScreenReader } from '../../platform/screen-reader';
 import { Icon } from '../../ui/icon';
+import { ICON_PATHS } from '../../ui/icon-paths';
+import { MORE_ICON_PATHS } from '../../ui/icon-paths-more';
+import type { IconShape } from '../../ui/icon-shape';
 import { NavStack } from '../../ui/nav-stack';
 import { NoteLines } from '../../ui/note-lines';
 import { Notice } from '../../ui/notice';
@@ -50,7 +55,7 @@ const DICTATION_SLOT: ExerciseSlot = 3;
 /** One subject: slides to learn its words, four exercises, and the word list. */
 @Component({
   selector: 'page-details',
-  imports: [Icon, NoteLines, Notice, SayIt, Segment, Swipe, TitleBar],
+  imports: [Icon, NgTemplateOutlet, NoteLines, Notice, SayIt, Segment, Swipe, TitleBar],
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -131,16 +136,27 @@ export class DetailsPage implements OnInit {
     },
   ];
 
+  /** The first frame has been painted: the slide's note and say-it control may join it. */
+  protected readonly painted = signal(false);
+
   /** Slides with a star toggle still waiting for the store; further taps wait too. */
   private readonly toggling = new Set<number>();
 
   ngOnInit(): void {
-    // Known before the first tap, so that the first word is spoken with the right voice.
-    void this.voice.voices();
-    void this.progress.load();
+    afterPaint(() => {
+      this.painted.set(true);
+      // Known before the first tap, so that the first word is spoken with the right voice.
+      void this.voice.voices();
+      void this.progress.load();
+    });
     this.analytics.logEvent('details page');
     this.buildLearn(this.startAt());
     if (this.subject().showAds) this.requestInterstitial();
+  }
+
+  /** The one shape of a glyph the learn segment draws inline. */
+  protected glyphOf(name: string): IconShape {
+    return (ICON_PATHS[name] ?? MORE_ICON_PATHS[name])[0];
   }
 
   /** Where the result of an exercise of this subject goes. */
