@@ -13,10 +13,10 @@ import {
   shippedContent,
   store,
   subjectRow,
+  textSubject,
 } from './harness.mjs';
 
 const content = shippedContent();
-const ALPHABET = 'El alfabeto';
 const PHONE = { width: 390, height: 844 };
 
 const setups = [
@@ -39,18 +39,6 @@ const setups = [
   },
   { name: '390×844 in the dark', contextOptions: { viewport: PHONE, colorScheme: 'dark' } },
 ];
-
-/** The first first-level subject with exercises on text questions. */
-function pickSubject() {
-  const s = content.groups[0].subjects.findIndex(
-    (subject) =>
-      subject.trans !== ALPHABET &&
-      subject.questions.length >= 4 &&
-      subject.questions.every((item) => typeof item.question === 'string' && item.question.trim()),
-  );
-  assert.ok(s >= 0, 'the content has a first-level subject to practise');
-  return s;
-}
 
 /**
  * What is wrong with the screen shown: controls under 48×48 CSS px (a pseudo-element laid over
@@ -229,7 +217,7 @@ describe('comfort walk', () => {
 
   for (const setup of setups) {
     test(`at ${setup.name}: every screen is easy to hit, fits, and is accessible`, async () => {
-      const s = pickSubject();
+      const s = textSubject();
       const items = content.groups[0].subjects[s].questions;
       const { page, errors, context } = await app.open({
         contextOptions: setup.contextOptions,

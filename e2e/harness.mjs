@@ -150,6 +150,21 @@ export function shippedContent() {
   return content;
 }
 
+/**
+ * The first first-level subject a quiz can practise on text questions: four items or more, every
+ * question a text, not the alphabet (whose questions are empty).
+ */
+export function textSubject(content = shippedContent()) {
+  const s = content.groups[0].subjects.findIndex(
+    (subject) =>
+      subject.trans !== 'El alfabeto' &&
+      subject.questions.length >= 4 &&
+      subject.questions.every((item) => typeof item.question === 'string' && item.question.trim()),
+  );
+  if (s < 0) throw new Error('the content has no first-level subject with text questions');
+  return s;
+}
+
 /** The row of subject `s` of the shown level at position `level` on the home screen. */
 export const subjectRow = (page, level, s) =>
   page.locator('page-home .level').nth(level).locator('button.row').nth(s);

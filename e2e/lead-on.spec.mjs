@@ -2,21 +2,7 @@
 // after another, and after dictation, the last card, the learner is back on the subject.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { activePage, appSession, settled, shippedContent, stored, subjectRow } from './harness.mjs';
-
-const content = shippedContent();
-
-/** The first first-level subject whose exercises ask text questions (not the alphabet). */
-function textSubject() {
-  const s = content.groups[0].subjects.findIndex(
-    (subject) =>
-      subject.trans !== 'El alfabeto' &&
-      subject.questions.length >= 4 &&
-      subject.questions.every((item) => typeof item.question === 'string' && item.question.trim()),
-  );
-  assert.ok(s >= 0, 'the content has a first-level subject with text questions');
-  return s;
-}
+import { activePage, appSession, settled, stored, subjectRow, textSubject } from './harness.mjs';
 
 describe('the end card leads on', () => {
   const app = appSession();

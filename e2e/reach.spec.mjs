@@ -2,22 +2,10 @@
 // after each answer they come into view, clear of the tab bar, and the focus is on "التالي".
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { appSession, selectTab, shippedContent, subjectRow } from './harness.mjs';
+import { appSession, selectTab, shippedContent, subjectRow, textSubject } from './harness.mjs';
 
 const SMALL = { contextOptions: { viewport: { width: 320, height: 568 } } };
 const content = shippedContent();
-
-/** The first first-level subject whose exercises ask text questions (not the alphabet). */
-function textSubject() {
-  const s = content.groups[0].subjects.findIndex(
-    (subject) =>
-      subject.trans !== 'El alfabeto' &&
-      subject.questions.length >= 4 &&
-      subject.questions.every((item) => typeof item.question === 'string' && item.question.trim()),
-  );
-  assert.ok(s >= 0, 'the content has a first-level subject with text questions');
-  return { s, size: content.groups[0].subjects[s].questions.length };
-}
 
 /**
  * Waits for the focus to reach "التالي", then checks that it and "انهاء" are whole on screen,
@@ -50,7 +38,8 @@ describe('"التالي" in reach on a small phone', () => {
   const app = appSession();
 
   test('a multiple-choice exercise, answered by touch and by keyboard', async () => {
-    const { s, size } = textSubject();
+    const s = textSubject();
+    const size = content.groups[0].subjects[s].questions.length;
     const { page, errors, context } = await app.open(SMALL);
     // The continue card is filled in by the running app: a tap now reaches it.
     await page.waitForFunction(() =>

@@ -15,26 +15,14 @@ import {
   shippedContent,
   store,
   subjectRow,
+  textSubject,
 } from './harness.mjs';
 
 const content = shippedContent();
-const ALPHABET = 'El alfabeto';
 const folder = join(import.meta.dirname, 'reading-order');
 const update = process.env.UPDATE_READING_ORDER === '1';
 /** About a phone's first screenful of the tree. */
 const LINES = 24;
-
-/** The same first-level subject as the other walks: the first with text questions. */
-function pickSubject() {
-  const s = content.groups[0].subjects.findIndex(
-    (subject) =>
-      subject.trans !== ALPHABET &&
-      subject.questions.length >= 4 &&
-      subject.questions.every((item) => typeof item.question === 'string' && item.question.trim()),
-  );
-  assert.ok(s >= 0);
-  return s;
-}
 
 /** Roles a learner acts on: each must be read with a name. */
 const CONTROL =
@@ -95,7 +83,7 @@ describe('reading order', () => {
   const app = appSession();
 
   test('every main screen reads in its order, named, with Spanish marked', async () => {
-    const s = pickSubject();
+    const s = textSubject();
     const items = content.groups[0].subjects[s].questions;
     const { page, errors, context } = await app.open({
       // No recogniser: the tree is the same on every browser.
