@@ -165,6 +165,25 @@ export function textSubject(content = shippedContent()) {
   return s;
 }
 
+/**
+ * A word's key in the review memory, as `src/app/domain/review/word-key.ts` makes it: level,
+ * subject, and FNV-1a of its two sides. Tests and the bench seed stored memories with it.
+ */
+export function wordKey(level, subject, item) {
+  const side = (v) =>
+    String(v)
+      .normalize('NFC')
+      .replace(/\p{Cf}/gu, '')
+      .trim();
+  const text = `${side(item.question)}\u001f${side(item.answer)}`;
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return `${level}.${subject}.${(h >>> 0).toString(36)}`;
+}
+
 /** The row of subject `s` of the shown level at position `level` on the home screen. */
 export const subjectRow = (page, level, s) =>
   page.locator('page-home .level').nth(level).locator('button.row').nth(s);

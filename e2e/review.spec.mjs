@@ -11,6 +11,7 @@ import {
   stored,
   subjectRow,
   utterances,
+  wordKey,
 } from './harness.mjs';
 
 const content = shippedContent();
@@ -24,22 +25,6 @@ const changesWord = (text) =>
   text.split(/\s+/).some((word) => CHANGES_WORD.has(word.toLowerCase()));
 /** A word a missing accent leaves almost right. */
 const slipsKindly = (text) => ACCENTED.test(text) && !changesWord(text);
-
-/** A word's key in the memory: level, subject, and FNV-1a of its two sides. */
-function wordKey(level, subject, item) {
-  const side = (v) =>
-    String(v)
-      .normalize('NFC')
-      .replace(/\p{Cf}/gu, '')
-      .trim();
-  const text = `${side(item.question)}\u001f${side(item.answer)}`;
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return `${level}.${subject}.${(h >>> 0).toString(36)}`;
-}
 
 /** The shortest first-level subjects with text questions, shortest first. */
 function shortSubjects() {

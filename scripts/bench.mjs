@@ -17,7 +17,7 @@ import { cpus } from 'node:os';
 import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
-import { findChromium, launchBrowser, serveApp } from '../e2e/harness.mjs';
+import { findChromium, launchBrowser, serveApp, wordKey } from '../e2e/harness.mjs';
 import { memoryWalk } from '../e2e/cycles.mjs';
 import { benchProbe, speechStub } from './bench-probe.mjs';
 import { floorPage, floorScript } from './bench-floor.mjs';
@@ -128,22 +128,6 @@ const TAB_DONE = {
   favorite: ['text', { text: EMPTY_FAVORITES }],
 };
 const SUBJECT_DONE = ['text', { text: firstWord }];
-
-/** A word's key in the review memory (word-key.ts): level, subject, FNV-1a of its two sides. */
-function wordKey(level, subjectAt, item) {
-  const side = (v) =>
-    String(v)
-      .normalize('NFC')
-      .replace(/\p{Cf}/gu, '')
-      .trim();
-  const text = `${side(item.question)}\u001f${side(item.answer)}`;
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return `${level}.${subjectAt}.${(h >>> 0).toString(36)}`;
-}
 
 // A memory of words answered before, in the stored format of review-memory.ts: one card per
 // item of the content (up to the favourites' count), a fifth of them due today.
